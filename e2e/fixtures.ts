@@ -1,0 +1,70 @@
+// Each worker runs its own stand-in serving the built app; each test starts from fresh seed data.
+import { test as base, expect, type Page } from '@playwright/test'
+import { createMockServer } from '../mock-server/src/server'
+import type { DeviceInit } from '../src/platform/simulated'
+
+export interface StandIn {
+  url: string
+  reset(): Promise<void>
+  fault(f: { path: string; kind: string; method?: string; ms?: number; code?: number | string; msg?: string; times?: number }): Promise<void>
+  log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, any>; body: Record<string, any>; headers: Record<string, string> }>>
+  get<T = any>(path: string): Promise<T>
+  post<T = any>(path: string, body?: unknown): Promise<T>
+}
+
+export const TOKENS = { member: 'token-member', moderator: 'token-moderator', admin: 'token-admin' } as const
+
+interface Fixtures {
+  standIn: StandIn
+  /** Opens the app at `path`, optionally signed in and with a scripted device. */
+  openApp(path?: string, opts?: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> }): Promise<Page>
+}
+
+export const test = base.extend<Fixtures, { server: { url: string; close(): Promise<void> } }>({
+  server: [
+    async ({}, use) => {
+      const s = await createMockServer({ port: 0, staticDir: 'dist-e2e' })
+      await use(s)
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server, request }, use) => {
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await request.fetch(server.url + path, { method, data: body as any })
+      const text = await res.text()
+      return text ? JSON.parse(text) : undefined
+    }
+    const standIn: StandIn = {
+      url: server.url,
+      reset: async () => void (await call('POST', '/__test/reset')),
+      fault: async (f) => void (await call('POST', '/__test/fault', f)),
+      log: async (path) => call('GET', `/__test/log${path ? `?path=${encodeURIComponent(path)}` : ''}`),
+      get: (path) => call('GET', path),
+      post: (path, body) => call('POST', path, body ?? {}),
+    }
+    await standIn.reset()
+    await use(standIn)
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+  openApp: async ({ page, standIn }, use) => {
+    await use(async (path = '/', opts = {}) => {
+      const storage: Record<string, unknown> = { ...(opts.storage ?? {}) }
+      if (opts.token) storage.token = opts.token
+      await page.addInitScript(
+        ([init, stored]) => {
+          ;(window as any).__deviceInit = init
+          if (!sessionStorage.getItem('__seeded')) {
+            sessionStorage.setItem('__seeded', '1')
+            for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+          }
+        },
+        [opts.device ?? {}, storage] as const,
+      )
+      await page.goto(standIn.url + path)
+      return page
+    })
+  },
+})
+
+export { expect }

@@ -1,0 +1,29 @@
+import { test, expect } from './fixtures'
+
+test.describe('app shell', () => {
+  test('the base address opens the entry route', async ({ openApp, page }) => {
+    await openApp('/')
+    await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', /pages\/(system\/index\/index|main\/home\/home|system\/404\/404)/)
+  })
+
+  test('a route address opens that route, and the browser back button returns', async ({ openApp, page }) => {
+    await openApp('/pages/system/app-notice/app-notice')
+    await expect(page).toHaveURL(/app-notice/)
+    await page.evaluate(() => (window as any).__ferrow.host.navigateTo('/pages/nowhere/at/all'))
+    await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/system/404/404')
+    await expect(page.getByText('页面不存在')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.fw-page--active')).not.toHaveAttribute('data-route', 'pages/system/404/404')
+    await expect(page).toHaveURL(/app-notice/)
+  })
+
+  test('the tab bar draws five entries in order and switches tabs', async ({ openApp, page }) => {
+    await openApp('/pages/main/up/up')
+    const tabs = page.locator('.fw-tabbar__item')
+    await expect(tabs).toHaveText(['首页', 'UP', '社区', '分类', '我的'])
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+    await tabs.nth(3).click()
+    await expect(page).toHaveURL(/pages\/main\/classify\/classify/)
+    await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
+  })
+})

@@ -1,0 +1,21 @@
+import { SEED_TOKENS, seedFollows, seedMembers } from '../fixtures/members.ts'
+import type { Core } from './kit.ts'
+
+export function createCore(): Core {
+  const users = seedMembers()
+  const follows = new Set(seedFollows())
+  for (const pair of follows) {
+    const [a, b] = pair.split(':').map(Number)
+    const follower = users.find((u) => u.id === a)
+    const followed = users.find((u) => u.id === b)
+    if (follower) follower.followingCount++
+    if (followed) followed.followerCount++
+  }
+  return {
+    users,
+    tokens: new Map(SEED_TOKENS),
+    follows,
+    files: new Map(),
+    now: () => Date.now(),
+  }
+}

@@ -1,0 +1,231 @@
+import type { Context, Hono } from 'hono'
+import type { HttpBindings } from '@hono/node-server'
+import qs from 'qs'
+
+// ---- state -------------------------------------------------------------
+
+export interface UserTitle {
+  id: number
+  titleName: string
+  titleTxtColor: string
+  titleBackgroundColor: string
+  titleDesc: string
+  /** 1 permanent, 0 limited in time */
+  isPermanent: number
+  level: number
+}
+
+export interface Member {
+  id: number
+  username: string
+  /** Checked by the sign-in endpoints only; never part of an answer. */
+  password: string
+  nickname: string
+  /** Avatar: a stand-in path ("/files/...") or an absolute address; answer it through `fileUrl`. */
+  photo: string
+  level: number
+  coin: number
+  signature: string
+  followerCount: number
+  followingCount: number
+  permissions: string[]
+  userTitle: UserTitle[]
+  systemUnreadCount: number
+  userUnreadCount: number
+  qqOpenId?: string
+  email?: string
+}
+
+export interface StoredFile {
+  bytes: Buffer
+  type: string
+}
+
+export interface Core {
+  users: Member[]
+  /** session token → member id */
+  tokens: Map<string, number>
+  /** "followerId:followedId" */
+  follows: Set<string>
+  /** key → bytes, served at /files/<key> */
+  files: Map<string, StoredFile>
+  /** The stand-in's clock in ms; tests replace it (POST /__test/clock or in process). */
+  now: () => number
+}
+
+export type Fields = Record<string, any>
+
+export interface LogEntry {
+  method: string
+  /** path without the /api prefix */
+  path: string
+  query: Fields
+  body: Fields
+  headers: { token: string | null; 'content-type': string | null }
+  time: number
+}
+
+export const FAULT_KINDS = ['delay', 'http500', 'nonEnvelope', 'failCode', 'drop', '401'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface Fault {
+  path: string
+  method?: string
+  kind: FaultKind
+  ms?: number
+  code?: number | string
+  msg?: string
+  /** answers left to fault; 0 means every answer */
+  times: number
+}
+
+export interface Ctx {
+  /** Replaced on every reset: read it per request, never keep it. */
+  readonly core: Core
+  /** The current state of an area (replaced on every reset, like `core`). */
+  area<S>(name: string): S
+  readonly log: LogEntry[]
+  readonly faults: Fault[]
+  reset(): void
+}
+
+// ---- areas -------------------------------------------------------------
+
+export type Env = { Bindings: HttpBindings; Variables: { ctx: Ctx; fields: Fields } }
+export type App = Hono<Env>
+export type C = Context<Env>
+
+export interface AreaDef<S = unknown> {
+  name: string
+  /** Builds the area's state; runs at start and on every reset, after the core is seeded. */
+  seed?: (core: Core) => S
+  /** Adds the area's endpoints to the app, mounted under /api. */
+  register(api: App, ctx: Ctx): void
+  /** Adds the area's own /__test/... routes to the root app. */
+  registerTest?(app: App, ctx: Ctx): void
+}
+
+export function defineArea<S>(def: AreaDef<S>): AreaDef<S> {
+  return def
+}
+
+// ---- answers -----------------------------------------------------------
+
+export function ok(c: C, data: unknown = null, msg = 'success') {
+  return c.json({ code: 200, msg, data })
+}
+
+export function fail(c: C, code: number | string, msg: string) {
+  return c.json({ code, msg })
+}
+
+/** Thrown by the require* helpers; the app answers it as a failure envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number | string,
+    msg: string,
+  ) {
+    super(msg)
+  }
+}
+
+export function unauthorized(c: C) {
+  return fail(c, '401', '请先登录')
+}
+
+// ---- request -----------------------------------------------------------
+
+export const QS_OPTIONS = { allowDots: true, depth: 10, arrayLimit: 200 } as const
+
+/** GET query or POST form fields, parsed with dotted keys and indexed lists; values are texts. */
+export function fields(c: C): Fields {
+  const parsed = c.get('fields')
+  if (parsed) return parsed
+  const url = c.req.url
+  const q = url.indexOf('?')
+  return q < 0 ? {} : qs.parse(url.slice(q + 1), QS_OPTIONS)
+}
+
+/** A whole decimal number from a field, or undefined. */
+export function toInt(value: unknown): number | undefined {
+  return typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())
+    ? Number(value.trim())
+    : typeof value === 'number' && Number.isInteger(value)
+      ? value
+      : undefined
+}
+
+export function currentUser(c: C): Member | null {
+  const token = c.req.header('token')
+  if (!token) return null
+  const { core } = c.get('ctx')
+  const id = core.tokens.get(token)
+  return id === undefined ? null : (core.users.find((u) => u.id === id) ?? null)
+}
+
+/** The signed-in member; otherwise the handler answers {code:"401", msg:"请先登录"}. */
+export function requireUser(c: C): Member {
+  const u = currentUser(c)
+  if (!u) throw new Refusal('401', '请先登录')
+  return u
+}
+
+/** The signed-in member holding `key`; otherwise "401" or a refusal. */
+export function requirePermission(c: C, key: string): Member {
+  const u = requireUser(c)
+  if (!u.permissions.includes(key)) throw new Refusal(403, '没有权限')
+  return u
+}
+
+/** One page of `list` by the `page` (from 1) and `limit` (default 10) fields. */
+export function page<T>(list: readonly T[], f: Fields): T[] {
+  const p = Math.max(1, toInt(f.page) ?? 1)
+  const limit = Math.max(1, toInt(f.limit) ?? 10)
+  return list.slice((p - 1) * limit, p * limit)
+}
+
+// ---- addresses ---------------------------------------------------------
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** The request's own origin (scheme and Host header), for absolute addresses in answers. */
+export function origin(c: C): string {
+  const url = new URL(c.req.url)
+  const host = c.req.header('host')
+  return host && HOST.test(host) ? `${url.protocol}//${host}` : url.origin
+}
+
+/** An absolute address for a stand-in path ("/files/..."); other values unchanged. */
+export function fileUrl(c: C, pathOrUrl: string): string {
+  return pathOrUrl.startsWith('/') ? origin(c) + pathOrUrl : pathOrUrl
+}
+
+/** Path of a generated flat-colour PNG, e.g. genImage('4a90e2', 96). */
+export function genImage(hex: string, w = 64, h = w): string {
+  return `/files/gen/${hex.replace(/^#/, '').toLowerCase()}.png?w=${w}&h=${h}`
+}
+
+// ---- members -----------------------------------------------------------
+
+export function findUser(core: Core, id: number | undefined): Member | undefined {
+  return id === undefined ? undefined : core.users.find((u) => u.id === id)
+}
+
+export function isFollowing(core: Core, followerId: number, followedId: number): boolean {
+  return core.follows.has(`${followerId}:${followedId}`)
+}
+
+/** A member as embedded in other records; the id under all three keys the readers use. */
+export function userBrief(c: C, m: Member) {
+  const viewer = currentUser(c)
+  return {
+    uid: m.id,
+    id: m.id,
+    userId: m.id,
+    nickname: m.nickname,
+    photo: fileUrl(c, m.photo),
+    level: m.level,
+    isFollowing: viewer && isFollowing(c.get('ctx').core, viewer.id, m.id) ? 1 : 0,
+    userTitle: m.userTitle,
+  }
+}

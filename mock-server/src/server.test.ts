@@ -1,0 +1,253 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { inflateSync } from 'node:zlib'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from './kit.ts'
+import { solidPng } from './png.ts'
+import { createMockServer } from './server.ts'
+
+type Server = Awaited<ReturnType<typeof createMockServer>>
+let srv: Server
+
+const api = (p: string, init?: RequestInit) => fetch(`${srv.url}/api${p}`, init)
+const json = async (p: string, init?: RequestInit) => (await api(p, init)).json()
+const form = (body: string, token = 'token-member'): RequestInit => ({
+  method: 'POST',
+  headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+  body,
+})
+const testPost = (p: string, body: unknown) =>
+  fetch(`${srv.url}/__test${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
+beforeAll(async () => {
+  srv = await createMockServer({ port: 0 })
+})
+afterAll(() => srv.close())
+beforeEach(async () => {
+  await testPost('/reset', {})
+})
+
+describe('faults', () => {
+  it.each([
+    ['failCode', { code: 40001, msg: '无此账号' }, { status: 200, body: { code: 40001, msg: '无此账号' } }],
+    ['failCode', {}, { status: 200, body: { code: 500 } }],
+    ['401', {}, { status: 200, body: { code: '401', msg: '登录失效' } }],
+    ['nonEnvelope', {}, { status: 200, body: { hello: 'world' } }],
+    ['http500', {}, { status: 500, html: true }],
+  ])('%s %j answers in its own way once, then normally', async (kind, extra, expected) => {
+    await testPost('/fault', { path: '/system/app/info', kind, ...extra })
+    const res = await api('/system/app/info')
+    expect(res.status).toBe(expected.status)
+    if ('html' in expected) {
+      expect(res.headers.get('content-type')).toMatch(/text\/html/)
+      expect(await res.text()).toMatch(/500/)
+    } else {
+      expect(await res.json()).toMatchObject(expected.body)
+    }
+    expect(await json('/system/app/info')).toMatchObject({ code: 200 })
+  })
+
+  it('drop closes the connection without an answer', async () => {
+    await testPost('/fault', { path: '/system/app/info', kind: 'drop' })
+    await expect(api('/system/app/info')).rejects.toThrow()
+    expect(await json('/system/app/info')).toMatchObject({ code: 200 })
+  })
+
+  it('delay answers normally after the wait', async () => {
+    await testPost('/fault', { path: '/system/app/info', kind: 'delay', ms: 150 })
+    const start = Date.now()
+    expect(await json('/system/app/info')).toMatchObject({ code: 200 })
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140)
+  })
+
+  it('matches the method, keeps times 0 until cleared, and rejects unknown kinds', async () => {
+    await testPost('/fault', { path: '/user/follow', method: 'get', kind: 'failCode', times: 0 })
+    expect(await json('/user/follow', form('followedId=1007'))).toMatchObject({ code: 200 })
+
+    await testPost('/fault', { path: '/system/app/info', kind: 'failCode', times: 0 })
+    for (let i = 0; i < 3; i++) expect(await json('/system/app/info')).toMatchObject({ code: 500 })
+    await fetch(`${srv.url}/__test/fault`, { method: 'DELETE' })
+    expect(await json('/system/app/info')).toMatchObject({ code: 200 })
+
+    expect((await testPost('/fault', { path: '/x', kind: 'explode' })).status).toBe(400)
+  })
+})
+
+describe('session', () => {
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['an unknown token', { token: 'token-stale' }],
+  ])('answers the text code "401" with %s', async (_name, headers) => {
+    const res = await api('/user/my/info', { headers })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: '401', msg: '请先登录' })
+  })
+
+  it('answers the member with absolute avatar addresses and never the password', async () => {
+    const body = await json('/user/my/info', { headers: { token: 'token-admin' } })
+    expect(body.data).toMatchObject({
+      id: 1003,
+      username: 'admin01',
+      userAccount: { nickname: '管理员老周' },
+    })
+    expect(body.data.permissions).toContain('user:role:bind')
+    expect(body.data.userAccount.photo).toBe(`${srv.url}/files/gen/ee0a24.png?w=96&h=96`)
+    expect(JSON.stringify(body)).not.toContain('admin123')
+    expect((await (await fetch(body.data.userAccount.photo)).arrayBuffer()).byteLength).toBeGreaterThan(0)
+  })
+})
+
+describe('follow', () => {
+  const info = async (token: string) => (await json('/user/my/info', { headers: { token } })).data.userAccount
+  const counts = async (id: number) => {
+    const u = await (await fetch(`${srv.url}/__test/users/${id}`)).json()
+    return [u.followerCount, u.followingCount]
+  }
+
+  it('keeps both members’ counts in step and refuses repeats', async () => {
+    const before = await info('token-member')
+    const [followers] = await counts(1010)
+    expect(await json('/user/follow', form('followedId=1010'))).toMatchObject({ code: 200 })
+    expect(await json('/user/follow', form('followedId=1010'))).toMatchObject({
+      code: 500,
+      msg: '已关注该用户',
+    })
+    expect((await info('token-member')).followingCount).toBe(before.followingCount + 1)
+    expect((await counts(1010))[0]).toBe(followers + 1)
+
+    expect(await json('/user/unfollow', form('followedId=1010'))).toMatchObject({ code: 200 })
+    expect(await json('/user/unfollow', form('followedId=1010'))).toMatchObject({ code: 500 })
+    expect((await info('token-member')).followingCount).toBe(before.followingCount)
+    expect((await counts(1010))[0]).toBe(followers)
+  })
+
+  it.each([
+    ['oneself', 'followedId=1001', '不能关注自己'],
+    ['an unknown member', 'followedId=999999', '用户不存在'],
+    ['no id', 'followedId=', '参数错误'],
+  ])('fails with a message for %s', async (_name, body, msg) => {
+    expect(await json('/user/follow', form(body))).toEqual({ code: 500, msg })
+  })
+
+  it('needs a member', async () => {
+    expect(await json('/user/follow', form('followedId=1004', ''))).toMatchObject({ code: '401' })
+  })
+})
+
+describe('request log', () => {
+  it('parses dotted keys and indexed lists of a form body into nested records', async () => {
+    const body =
+      'appId=7&auditReason=&downloadLinks%5B0%5D.link=https%3A%2F%2Fa.example%2Fx&downloadLinks%5B0%5D.typeId=2' +
+      '&downloadLinks%5B1%5D.link=b&imageList%5B0%5D=5&imageList%5B1%5D=6&author.name=%E5%B0%8F%20%E6%98%8E'
+    await api('/app/save', form(body))
+    const [entry] = await (await fetch(`${srv.url}/__test/log?path=/app/save`)).json()
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/app/save',
+      headers: { token: 'token-member', 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(entry.body).toEqual({
+      appId: '7',
+      auditReason: '',
+      downloadLinks: [{ link: 'https://a.example/x', typeId: '2' }, { link: 'b' }],
+      imageList: ['5', '6'],
+      author: { name: '小 明' },
+    })
+  })
+
+  it('records GET queries and filters by path', async () => {
+    await api('/system/app/info?appVersion=1.1.33&versionCode=1133', { headers: { token: '' } })
+    await api('/user/my/coin', { headers: { token: 'token-member' } })
+    const log = await (await fetch(`${srv.url}/__test/log?path=/system/app/info`)).json()
+    expect(log).toHaveLength(1)
+    expect(log[0]).toMatchObject({
+      query: { appVersion: '1.1.33', versionCode: '1133' },
+      headers: { token: '' },
+    })
+  })
+})
+
+it('answers a CORS preflight with 204 for the token header', async () => {
+  const res = await api('/user/follow', {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'http://localhost:5173',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'token,content-type',
+    },
+  })
+  expect(res.status).toBe(204)
+  expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  expect(res.headers.get('access-control-allow-headers')).toMatch(/token/)
+  expect(res.headers.get('access-control-allow-methods')).toMatch(/PUT/)
+})
+
+it('reset restores a changed coin balance and the follows', async () => {
+  await testPost('/users/1001', { coin: 99 })
+  await api('/user/follow', form('followedId=1010'))
+  expect((await json('/user/my/coin', { headers: { token: 'token-member' } })).data).toBe(99)
+
+  await testPost('/reset', {})
+  expect((await json('/user/my/coin', { headers: { token: 'token-member' } })).data).toBe(8)
+  expect(await json('/user/follow', form('followedId=1010'))).toMatchObject({ code: 200 })
+  expect(srv.ctx.area<{ downloadCoin: number }>('system').downloadCoin).toBe(10)
+})
+
+it.each([
+  [{}, [1, 10]],
+  [{ page: '2', limit: '3' }, [4, 6]],
+  [{ page: '0', limit: 'x' }, [1, 10]],
+  [{ page: '5', limit: '10' }, []],
+])('page %j', (f, range) => {
+  const list = Array.from({ length: 25 }, (_, i) => i + 1)
+  const rows = page(list, f)
+  expect(rows.length ? [rows[0], rows.at(-1)] : []).toEqual(range)
+})
+
+it('solidPng writes the colour into every pixel', () => {
+  const png = solidPng('4a90e2', 3, 2)
+  expect(png.subarray(1, 4).toString()).toBe('PNG')
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([3, 2])
+  const idatLength = png.readUInt32BE(33)
+  const raw = inflateSync(png.subarray(41, 41 + idatLength))
+  const row = [0, 0x4a, 0x90, 0xe2, 0x4a, 0x90, 0xe2, 0x4a, 0x90, 0xe2]
+  expect([...raw]).toEqual([...row, ...row])
+})
+
+describe('static app', () => {
+  let dir: string
+  let app: Server
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'stand-in-'))
+    mkdirSync(path.join(dir, 'assets'))
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+    app = await createMockServer({ port: 0, staticDir: dir })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['/', 200, /text\/html/, 'no-cache'],
+    ['/pages/app/app-detail/app-detail?code=MTIz', 200, /text\/html/, 'no-cache'],
+    ['/assets/index-abc123.js', 200, /javascript/, 'immutable'],
+    ['/assets/missing-000.js', 404, /text\/plain/, null],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 200, /text\/html/, 'no-cache'],
+    ['/api/no/such', 404, /json/, null],
+    ['/__test/nothing', 404, /text\/plain/, null],
+  ])('GET %s', async (p, status, type, cache) => {
+    const res = await fetch(app.url + p)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-type')).toMatch(type)
+    if (cache) expect(res.headers.get('cache-control')).toContain(cache)
+    if (type.source.includes('html')) expect(await res.text()).toContain('<title>app</title>')
+  })
+})

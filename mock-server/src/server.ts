@@ -1,0 +1,225 @@
+import { readdirSync } from 'node:fs'
+import type { Server } from 'node:http'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { serve } from '@hono/node-server'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import qs from 'qs'
+import { createCore } from './core.ts'
+import {
+  QS_OPTIONS,
+  Refusal,
+  fail,
+  type AreaDef,
+  type C,
+  type Core,
+  type Ctx,
+  type Env,
+  type Fault,
+  type Fields,
+  type LogEntry,
+} from './kit.ts'
+import { solidPng } from './png.ts'
+import { registerStatic } from './static.ts'
+import { registerTestRoutes } from './test-routes.ts'
+
+const AREAS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'areas')
+const LOG_LIMIT = 5000
+
+async function loadAreas(): Promise<AreaDef[]> {
+  const files = readdirSync(AREAS_DIR)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
+  const areas: AreaDef[] = []
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(path.join(AREAS_DIR, file)).href)) as { default?: AreaDef }
+    const area = mod.default
+    if (!area || typeof area.name !== 'string' || typeof area.register !== 'function') {
+      throw new Error(`areas/${file} must export default defineArea({ name, register })`)
+    }
+    if (areas.some((a) => a.name === area.name)) throw new Error(`area "${area.name}" defined twice`)
+    areas.push(area)
+  }
+  return areas
+}
+
+function createCtx(areas: AreaDef[]): Ctx {
+  let core: Core = createCore()
+  let states = new Map<string, unknown>()
+  const log: LogEntry[] = []
+  const faults: Fault[] = []
+  const seedAll = () => {
+    core = createCore()
+    states = new Map(areas.map((a) => [a.name, a.seed?.(core)]))
+  }
+  seedAll()
+  return {
+    get core() {
+      return core
+    },
+    area<S>(name: string): S {
+      if (!states.has(name)) throw new Error(`no area "${name}"`)
+      return states.get(name) as S
+    },
+    log,
+    faults,
+    reset() {
+      seedAll()
+      log.length = 0
+      faults.length = 0
+    },
+  }
+}
+
+async function readFields(c: C): Promise<{ query: Fields; body: Fields }> {
+  const url = c.req.url
+  const q = url.indexOf('?')
+  const query = q < 0 ? {} : qs.parse(url.slice(q + 1), QS_OPTIONS)
+  const type = (c.req.header('content-type') ?? '').toLowerCase()
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return { query, body: {} }
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return { query, body: qs.parse(await c.req.text(), QS_OPTIONS) }
+  }
+  if (type.startsWith('multipart/form-data')) {
+    // Text parts follow the form rules; files stay for the handler (c.req.parseBody()).
+    const form = await c.req.parseBody({ all: true })
+    const texts: Record<string, string | string[]> = {}
+    for (const [k, v] of Object.entries(form)) {
+      const list = (Array.isArray(v) ? v : [v]).filter((x): x is string => typeof x === 'string')
+      if (list.length) texts[k] = list.length === 1 ? list[0]! : list
+    }
+    return { query, body: qs.parse(texts as Record<string, string>, QS_OPTIONS) }
+  }
+  return { query, body: {} }
+}
+
+function takeFault(faults: Fault[], method: string, apiPath: string): Fault | undefined {
+  const i = faults.findIndex((f) => f.path === apiPath && (!f.method || f.method === method))
+  if (i < 0) return undefined
+  const fault = faults[i]!
+  if (fault.times > 0 && --fault.times === 0) faults.splice(i, 1)
+  return fault
+}
+
+function createApi(ctx: Ctx, areas: AreaDef[]) {
+  const api = new Hono<Env>()
+
+  // Parse the fields once, record the request, then apply an injected fault if one matches.
+  api.use('*', async (c, next) => {
+    const { query, body } = await readFields(c)
+    const method = c.req.method
+    c.set('fields', method === 'GET' ? query : body)
+    const apiPath = c.req.path.replace(/^\/api/, '') || '/'
+    ctx.log.push({
+      method,
+      path: apiPath,
+      query,
+      body,
+      headers: { token: c.req.header('token') ?? null, 'content-type': c.req.header('content-type') ?? null },
+      time: Date.now(),
+    })
+    if (ctx.log.length > LOG_LIMIT) ctx.log.splice(0, ctx.log.length - LOG_LIMIT)
+
+    const fault = takeFault(ctx.faults, method, apiPath)
+    if (!fault) return next()
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
+        return next()
+      case 'http500':
+        return c.html('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', 500)
+      case 'nonEnvelope':
+        return c.json({ hello: 'world' })
+      case 'failCode':
+        return fail(c, fault.code ?? 500, fault.msg ?? '服务器繁忙，请稍后重试')
+      case '401':
+        return fail(c, '401', '登录失效')
+      case 'drop':
+        c.env.incoming.socket.destroy()
+        return new Response(null, { headers: { 'x-hono-already-sent': 'true' } })
+    }
+  })
+
+  for (const area of areas) area.register(api, ctx)
+  return api
+}
+
+export async function createMockServer(
+  opts: { port?: number; host?: string; staticDir?: string } = {},
+): Promise<{ url: string; port: number; close(): Promise<void>; ctx: Ctx }> {
+  const host = opts.host ?? '127.0.0.1'
+  const areas = await loadAreas()
+  const ctx = createCtx(areas)
+  const app = new Hono<Env>()
+
+  const corsOptions = { origin: '*', allowHeaders: ['token', 'content-type'] }
+  const methods = ['GET', 'POST', 'PUT', 'OPTIONS']
+  // The test interface also clears with DELETE, from a browser page too.
+  app.use('/__test/*', cors({ ...corsOptions, allowMethods: [...methods, 'DELETE'] }))
+  app.use('*', cors({ ...corsOptions, allowMethods: methods }))
+  app.use('*', async (c, next) => {
+    c.set('ctx', ctx)
+    await next()
+  })
+  app.onError((err, c) => {
+    if (err instanceof Refusal) return fail(c, err.code, err.message)
+    console.error('[stand-in]', c.req.method, c.req.path, err)
+    return c.json({ code: 500, msg: '服务器内部错误' }, 500)
+  })
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? c.json({ code: 404, msg: '接口不存在' }, 404) : c.text('Not Found', 404),
+  )
+
+  app.get('/files/gen/:name', (c) => {
+    const m = /^([0-9a-f]{6})\.png$/i.exec(c.req.param('name'))
+    if (!m) return c.text('Not Found', 404)
+    const size = (v: string | undefined) => Math.min(1024, Math.max(1, Number.parseInt(v ?? '', 10) || 64))
+    const png = solidPng(m[1]!, size(c.req.query('w')), size(c.req.query('h')))
+    return c.body(new Uint8Array(png), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+    })
+  })
+  app.get('/files/*', (c) => {
+    let key: string
+    try {
+      key = decodeURIComponent(c.req.path.slice('/files/'.length))
+    } catch {
+      return c.text('Bad Request', 400)
+    }
+    const file = ctx.core.files.get(key)
+    if (!file) return c.text('Not Found', 404)
+    return c.body(new Uint8Array(file.bytes), 200, { 'content-type': file.type })
+  })
+
+  app.route('/api', createApi(ctx, areas))
+  registerTestRoutes(app, ctx)
+  for (const area of areas) area.registerTest?.(app, ctx)
+  if (opts.staticDir) registerStatic(app, opts.staticDir)
+
+  const server = serve({
+    fetch: app.fetch,
+    port: opts.port ?? 0,
+    hostname: host,
+    overrideGlobalObjects: false,
+  }) as Server
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve)
+    server.once('error', reject)
+  })
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0)
+  const urlHost = host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    ctx,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,95 @@
+// The shared server calls, one line each; pages with endpoints of their own call `request`.
+import { request } from './request'
+import type { AppRecordLike, Paged } from './shapes'
+import type { ResponseEnvelope, UploadImageType, UploadTicket, UserBrief, UserTitle, Notice } from '@/types/common'
+import type {
+  AdPlacement,
+  AppFeature,
+  AppRankEntry,
+  AppSummary,
+  AppType,
+  BannerAd,
+  DownloadLink,
+  DownloadOffer,
+  DownloadType,
+  StatPeriod,
+  UpRankEntry,
+} from '@/types/app'
+import type { Board, PostListType, PostSummary } from '@/types/post'
+import type { EmailCodeType, Message, MessageType, RoleRecord, UserHome, UserPhoto } from '@/types/user'
+
+export { request, setLoginOpener } from './request'
+export { encodeQuery } from './encode'
+
+type P<T> = Promise<ResponseEnvelope<T>>
+type Id = number | string
+
+export const auditApp = (a: { appId: Id; status: 1 | 2; auditReason?: string }): P<unknown> =>
+  request('/app/audit', 'POST', { data: { appId: a.appId, status: a.status, auditReason: a.auditReason } })
+export const fetchMyFollowApps = (a: Paged): P<AppSummary[]> =>
+  request('/app/my/follow/list', 'GET', { data: { page: a.page, limit: a.limit } })
+export const fetchAppDownloadTypes = (a: { appId: Id }): P<DownloadOffer[]> =>
+  request('/app/download/type/list', 'GET', { data: { appId: a.appId } })
+export const fetchAppLeaderboard = (a: Paged & { statType?: StatPeriod }): P<AppRankEntry[]> =>
+  request('/app/leaderboard/list', 'GET', { data: { page: a.page, limit: a.limit, statType: a.statType } })
+export const fetchAppDetail = <T = AppRecordLike>(a: { appId: Id; isImageDetail?: 0 | 1 }): P<T> =>
+  request('/app/detail', 'GET', { data: { appId: a.appId, isImageDetail: a.isImageDetail ?? 0 } })
+export const requestImageUpload = (a: { fileName: string; type: UploadImageType }): P<UploadTicket> =>
+  request('/upload/imageV3', 'POST', { data: { fileName: a.fileName, type: a.type } })
+export const fetchAppDownloadUrl = (a: { appId: Id; typeId: Id }): P<DownloadLink> =>
+  request('/app/get/url', 'GET', { data: { appId: a.appId, typeId: a.typeId } })
+export const fetchPartnerDownloadUrl = (a: { appId: Id }): P<unknown> =>
+  request('/app/get/url/vnt', 'GET', { data: { appId: a.appId } })
+export const fetchAppTypes = (): P<AppType[]> => request('/app/type/list', 'GET')
+export const fetchAppFeatures = (): P<AppFeature[]> => request('/app/features/list', 'GET')
+export const fetchDownloadTypeCatalogue = (): P<DownloadType[]> => request('/app/downloadType/list', 'GET')
+export const fetchAppList = (a: Paged & { id?: Id; typeId?: Id; names?: string; subTypeId?: Id }): P<AppSummary[]> =>
+  request('/app/list', 'GET', {
+    data: { id: a.id, typeId: a.typeId, name: a.names, subTypeId: a.subTypeId, page: a.page, limit: a.limit },
+  })
+export const fetchNewApps = (a: Paged = {}): P<AppSummary[]> =>
+  request('/app/new/list', 'GET', { data: { page: a.page ?? 1, limit: a.limit ?? 10 } })
+export const fetchAppRewardLeaderboard = (a: Paged & { statType?: StatPeriod }): P<AppRankEntry[]> =>
+  request('/app/leaderboard/reward/list', 'GET', { data: { page: a.page, limit: a.limit, statType: a.statType } })
+export const auditPost = (a: { postId: Id; boardId?: Id; status: 1 | 2; auditReason?: string }): P<unknown> =>
+  request('/post/audit', 'POST', {
+    data: { postId: a.postId, boardId: a.boardId, status: a.status, auditReason: a.auditReason ?? '' },
+  })
+export const fetchHomePosts = (a: Paged & { type: PostListType }): P<PostSummary[]> =>
+  request('/post/home/list', 'GET', { data: { type: a.type, page: a.page, limit: a.limit } })
+export const fetchPostDetail = <T = Record<string, unknown>>(a: { postId: Id }): P<T> =>
+  request('/post/details', 'GET', { data: { postId: a.postId } })
+export const fetchBoards = (): P<Board[]> => request('/post/board/list', 'GET')
+export const searchPosts = (a: Paged & { searchValue?: string; boardId?: Id }): P<PostSummary[]> =>
+  request('/post/search', 'GET', {
+    data: { searchValue: a.searchValue, boardId: a.boardId, page: a.page ?? 1, limit: a.limit ?? 10 },
+  })
+export const fetchAds = (a: { businessType?: AdPlacement } = {}): P<BannerAd[]> =>
+  request('/ad/list', 'GET', { data: { businessType: a.businessType ?? 'home' } })
+export const fetchNotices = (_a: Record<string, never>): P<Notice[]> => request('/notice/list', 'GET')
+export const fetchUpLeaderboard = (a: Paged & { statType?: StatPeriod }): P<UpRankEntry[]> =>
+  request('/upLeaderboard/list', 'GET', { data: { statType: a.statType, page: a.page, limit: a.limit } })
+export const removeUserTitle = (a: { titleId: Id; userId: Id }): P<unknown> =>
+  request('/user/title/remove', 'POST', { data: { titleId: a.titleId, userId: a.userId } })
+export const fetchUserTitles = (a: Paged & { userId?: Id }): P<UserTitle[]> =>
+  request('/user/title/list', 'GET', { data: { page: a.page, limit: a.limit, userId: a.userId } })
+export const fetchUserPhotos = (a: { userId: Id }): P<UserPhoto[]> =>
+  request('/user/photo/list', 'GET', { data: { userId: a.userId } })
+export const searchUsers = (a: Paged & { nickname?: string }): P<UserBrief[]> =>
+  request('/user/search', 'GET', { data: { page: a.page, limit: a.limit, nickname: a.nickname } })
+export const fetchMessages = (a: Paged & { messageType: MessageType }): P<Message[]> =>
+  request('/user/message/list', 'GET', { data: { page: a.page, limit: a.limit, messageType: a.messageType } })
+export const removeUserRole = (a: { roleId: Id; userId: Id }): P<unknown> =>
+  request('/user/role/remove', 'POST', { data: { roleId: a.roleId, userId: a.userId } })
+export const removeRolePermission = (a: { permissionId: Id; roleId: Id }): P<unknown> =>
+  request('/user/role/permission/remove', 'GET', { data: { permissionId: a.permissionId, roleId: a.roleId } })
+export const bindRolePermission = (a: { permissionId: Id; roleId: Id }): P<unknown> =>
+  request('/user/role/permission/bind', 'GET', { data: { permissionId: a.permissionId, roleId: a.roleId } })
+export const fetchRoles = (a: Paged & { userId?: Id }): P<RoleRecord[]> =>
+  request('/user/role/list', 'GET', { data: { page: a.page, limit: a.limit, userId: a.userId } })
+export const fetchUserHome = (a: { userId: Id }): P<UserHome> => request('/user/home', 'GET', { data: { userId: a.userId } })
+export const unfollowUser = (followedId: Id): P<unknown> => request('/user/unfollow', 'POST', { data: { followedId } })
+export const followUser = (followedId: Id): P<unknown> => request('/user/follow', 'POST', { data: { followedId } })
+export const fetchMyCoin = (): P<number> => request('/user/my/coin', 'GET')
+export const sendEmailCode = (a: { email: string; type: EmailCodeType }): P<unknown> =>
+  request('/user/email/code', 'GET', { data: { email: a.email, type: a.type } })

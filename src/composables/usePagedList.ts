@@ -1,0 +1,74 @@
+// The one paged list: pages from 1, appended; a short page ends it; a failed page is asked again.
+import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { LoadStatus } from '@/types/common'
+
+export interface PagedListOptions<T> {
+  /** Loads one page; rejects on failure. */
+  load: (page: number, limit: number) => Promise<T[]>
+  limit?: number
+  /** Whether this answer ends the list (default: shorter than the limit). */
+  endsWhen?: (rows: T[], limit: number) => boolean
+  /** Called with the rejection of a failed page. */
+  onError?: (err: unknown) => void
+}
+
+export interface PagedList<T> {
+  rows: ShallowRef<T[]>
+  status: Ref<LoadStatus>
+  /** The next page to ask for. */
+  page: Ref<number>
+  busy: Ref<boolean>
+  /** Loads the next page unless one is under way or the list has ended. */
+  loadNext(): Promise<void>
+  /** Empties the list and loads its first page; answers of the old list are dropped. */
+  reset(): Promise<void>
+  /** Drops every answer still under way (the member left the list). */
+  abandon(): void
+}
+
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const limit = opts.limit ?? 10
+  const endsWhen = opts.endsWhen ?? ((rows: T[]) => rows.length < limit)
+  const rows = shallowRef<T[]>([])
+  const status = ref<LoadStatus>(LoadStatus.LOADING)
+  const page = ref(1)
+  const busy = ref(false)
+  let generation = 0
+
+  async function loadNext(): Promise<void> {
+    if (busy.value || status.value === LoadStatus.END) return
+    const gen = generation
+    busy.value = true
+    status.value = LoadStatus.LOADING
+    try {
+      const got = await opts.load(page.value, limit)
+      if (gen !== generation) return
+      const list = Array.isArray(got) ? got : []
+      rows.value = [...rows.value, ...list]
+      page.value += 1
+      status.value = endsWhen(list, limit) ? LoadStatus.END : LoadStatus.SUCCESS
+    } catch (err) {
+      if (gen !== generation) return
+      status.value = LoadStatus.ERROR
+      opts.onError?.(err)
+    } finally {
+      if (gen === generation) busy.value = false
+    }
+  }
+
+  function abandon(): void {
+    generation++
+    busy.value = false
+  }
+
+  async function reset(): Promise<void> {
+    abandon()
+    rows.value = []
+    page.value = 1
+    status.value = LoadStatus.LOADING
+    await loadNext()
+  }
+
+  if (getCurrentInstance()) onUnmounted(abandon)
+  return { rows, status, page, busy, loadNext, reset, abandon }
+}

@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+declare module 'vant/es/image-preview/index.mjs' {
+  export { showImagePreview } from 'vant'
+}
+declare module 'vant/es/*/style/index.mjs'

@@ -1,0 +1,159 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick, createApp, type App } from 'vue'
+import { createHost, type Host } from './host'
+import { setCurrentHost } from './current'
+import PageHost from './components/PageHost.vue'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './page'
+import type { HistoryAdapter } from './history'
+
+/** Every page event, in order, as "path:event". */
+let log: string[] = []
+
+function testPage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      return () => h('div', { class: 'test-page' }, name)
+    },
+  })
+}
+
+const pages: Record<string, string> = {
+  'pages/system/index/index': 'entry',
+  'pages/system/404/404': 'notfound',
+  'pages/main/home/home': 'home',
+  'pages/main/up/up': 'up',
+  'pages/app/app-detail/app-detail': 'detail',
+  'pages/post/post-details/post-details': 'post',
+  'pages/user/user-login/user-login': 'login',
+}
+const components = Object.fromEntries(Object.entries(pages).map(([p, n]) => [p, testPage(n)]))
+
+let host: Host
+let app: App
+let history: string[]
+
+function memoryHistory(): HistoryAdapter {
+  return {
+    push: (url) => void history.push(`push ${url}`),
+    replace: (url) => void history.push(`replace ${url}`),
+    back: (n) => void history.push(`back ${n}`),
+    listen: () => {},
+  }
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+beforeEach(async () => {
+  log = []
+  history = []
+  app?.unmount()
+  host = createHost({ resolve: async (p) => components[p], history: memoryHistory() })
+  setCurrentHost(host)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(PageHost, { host })
+  app.mount(el)
+  await host.reLaunch('/pages/system/index/index')
+  log = []
+  history = []
+})
+
+const stackPaths = () => host.stack.map((p) => pages[p.path])
+
+describe('navigation stack', () => {
+  it('navigateTo pushes, loads once with decoded query texts, hides the page below', async () => {
+    await host.navigateTo('/pages/app/app-detail/app-detail?appId=12&name=%E5%BA%94%E7%94%A8%20x&flag')
+    expect(stackPaths()).toEqual(['entry', 'detail'])
+    expect(log).toEqual(['entry:hide', 'detail:load:{"appId":"12","name":"应用 x","flag":""}', 'detail:show'])
+    expect(history).toEqual(['push /pages/app/app-detail/app-detail?appId=12&name=%E5%BA%94%E7%94%A8%20x&flag='])
+  })
+
+  it('navigateBack pops and unloads, showing the page below again', async () => {
+    await host.navigateTo('/pages/app/app-detail/app-detail?appId=1')
+    await host.navigateTo('/pages/post/post-details/post-details?postId=2')
+    log = []
+    await host.navigateBack(2)
+    expect(stackPaths()).toEqual(['entry'])
+    expect(log).toEqual(['post:unload', 'detail:unload', 'entry:show'])
+    await host.navigateBack()
+    expect(stackPaths()).toEqual(['entry'])
+  })
+
+  it('redirectTo replaces the top page and unloads it', async () => {
+    await host.navigateTo('/pages/app/app-detail/app-detail')
+    log = []
+    await host.redirectTo('/pages/post/post-details/post-details')
+    expect(stackPaths()).toEqual(['entry', 'post'])
+    expect(log).toEqual(['detail:unload', 'post:load:{}', 'post:show'])
+  })
+
+  it('reLaunch unloads every page, tab pages included, and opens one', async () => {
+    await host.switchTab('/pages/main/home/home')
+    await host.navigateTo('/pages/app/app-detail/app-detail')
+    log = []
+    await host.reLaunch('/pages/main/up/up')
+    expect(stackPaths()).toEqual(['up'])
+    expect(log).toEqual(['detail:unload', 'home:unload', 'up:load:{}', 'up:show'])
+    expect(host.tabs.size).toBe(1)
+  })
+
+  it('switchTab closes the pages above and keeps tab pages alive', async () => {
+    await host.switchTab('/pages/main/home/home')
+    await host.navigateTo('/pages/app/app-detail/app-detail')
+    await host.switchTab('/pages/main/up/up')
+    log = []
+    await host.switchTab('/pages/main/home/home')
+    expect(stackPaths()).toEqual(['home'])
+    expect(log).toEqual(['up:hide', 'home:show'])
+    expect(host.tabs.size).toBe(2)
+  })
+
+  it('an unknown route or a route without a page opens the 404 page', async () => {
+    await host.navigateTo('/pages/nowhere/x/x?a=1')
+    await host.navigateTo('/pages/task/task/task')
+    expect(stackPaths()).toEqual(['entry', 'notfound', 'notfound'])
+  })
+})
+
+describe('page events', () => {
+  it('shows the top page again when the app returns to the foreground', async () => {
+    host.setAppVisible(false)
+    host.setAppVisible(true)
+    expect(log).toEqual(['entry:hide', 'entry:show'])
+  })
+
+  it('pull-down refresh only where the route enables it', async () => {
+    host.startPullDownRefresh() // the entry page has none
+    await host.switchTab('/pages/main/home/home')
+    host.startPullDownRefresh()
+    host.startPullDownRefresh() // still refreshing: ignored
+    host.stopPullDownRefresh()
+    host.startPullDownRefresh()
+    expect(log.filter((l) => l.endsWith(':pull'))).toEqual(['home:pull', 'home:pull'])
+  })
+
+  it('reach-bottom fires once per arrival at the end of the scroll container', async () => {
+    await host.navigateTo('/pages/app/app-detail/app-detail')
+    await settle()
+    const body = document.querySelector('.fw-page--active .fw-page__body') as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(460)
+    scrollTo(480)
+    scrollTo(100)
+    scrollTo(470)
+    expect(log.filter((l) => l.endsWith(':bottom'))).toEqual(['detail:bottom', 'detail:bottom'])
+  })
+})

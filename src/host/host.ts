@@ -1,0 +1,273 @@
+// The page host: a navigation stack of live pages with the page events of a mobile app host.
+import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { findRoute, notFoundRoute, type RouteDef } from '@/routes'
+import { parseUrl, type Query } from './url'
+import type { HistoryAdapter } from './history'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+
+export interface PageInstance {
+  id: number
+  route: RouteDef
+  /** Route path without the leading slash. */
+  path: string
+  query: Query
+  component: Component
+  title: ShallowRef<string>
+  /** Set while the host's pull-down indicator is spinning. */
+  refreshing: ShallowRef<boolean>
+  /** Slide in when it becomes the top page by a push. */
+  animate: boolean
+  hooks: { [K in HookName]: Array<(arg?: any) => void> }
+  cleanups: Array<() => void>
+  scrollTop: number
+  loaded: boolean
+  unloaded: boolean
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export type PageResolver = (path: string) => Promise<Component | undefined>
+
+export interface HostOptions {
+  resolve: PageResolver
+  history?: HistoryAdapter
+}
+
+export function urlOf(inst: Pick<PageInstance, 'path' | 'query'>): string {
+  const qs = Object.entries(inst.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `/${inst.path}${qs ? `?${qs}` : ''}`
+}
+
+function call(inst: PageInstance, hook: HookName, arg?: unknown): void {
+  for (const fn of [...inst.hooks[hook]]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error(`[host] ${hook} of ${inst.path} failed`, e)
+    }
+  }
+}
+
+export function createHost(opts: HostOptions) {
+  let seq = 0
+  /** The navigation stack, bottom first. */
+  const stack = shallowReactive<PageInstance[]>([])
+  /** Tab pages stay alive once shown, until a relaunch. */
+  const tabs = shallowReactive(new Map<number, PageInstance>())
+  const top = shallowRef<PageInstance | undefined>()
+  const appShow = new Set<() => void>()
+  const appHide = new Set<() => void>()
+  let appVisible = true
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const syncTop = () => (top.value = stack[stack.length - 1])
+
+  /** Navigation calls run one after another, in the order they were made. */
+  function serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = queue.then(op, op)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  async function create(url: string, animate: boolean): Promise<PageInstance> {
+    const { path, query } = parseUrl(url)
+    let route = findRoute(path)
+    let component = route ? await opts.resolve(route.path) : undefined
+    if (!route || !component) {
+      route = findRoute(notFoundRoute)!
+      component = await opts.resolve(route.path)
+      if (!component) throw new Error(`[host] no page for ${path} and no 404 page`)
+    }
+    let markMounted!: () => void
+    const mounted = new Promise<void>((r) => (markMounted = r))
+    return {
+      id: ++seq,
+      route,
+      path: route.path,
+      query: route.path === path ? query : {},
+      component: markRaw(component),
+      title: shallowRef(route.title ?? ''),
+      refreshing: shallowRef(false),
+      animate,
+      hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
+      cleanups: [],
+      scrollTop: 0,
+      loaded: false,
+      unloaded: false,
+      mounted,
+      markMounted,
+    }
+  }
+
+  /** Called by the page frame once the page component is mounted. */
+  function pageMounted(inst: PageInstance): void {
+    if (inst.loaded || inst.unloaded) return
+    inst.loaded = true
+    call(inst, 'load', { ...inst.query })
+    if (top.value === inst && appVisible) call(inst, 'show')
+    inst.markMounted()
+  }
+
+  function show(inst: PageInstance | undefined): void {
+    if (inst?.loaded && appVisible) call(inst, 'show')
+  }
+  function hide(inst: PageInstance | undefined): void {
+    if (inst?.loaded && appVisible) call(inst, 'hide')
+  }
+  function unload(inst: PageInstance): void {
+    if (inst.unloaded) return
+    inst.unloaded = true
+    if (inst.loaded) call(inst, 'unload')
+    for (const off of inst.cleanups.splice(0)) off()
+    if (inst.route.tabBarIndex !== undefined && tabs.get(inst.route.tabBarIndex) === inst) tabs.delete(inst.route.tabBarIndex)
+    inst.markMounted()
+  }
+
+  async function enter(inst: PageInstance): Promise<void> {
+    if (inst.route.tabBarIndex !== undefined) tabs.set(inst.route.tabBarIndex, inst)
+    stack.push(inst)
+    syncTop()
+    await inst.mounted
+  }
+
+  function tabOf(url: string): number | undefined {
+    return findRoute(parseUrl(url).path)?.tabBarIndex
+  }
+
+  async function doSwitchTab(url: string, record: 'push' | 'replace'): Promise<void> {
+    const index = tabOf(url)!
+    const prev = top.value
+    const existing = tabs.get(index)
+    if (prev === existing && stack.length === 1) return
+    // close every page that is not a tab page
+    const closing = stack.filter((p) => p.route.tabBarIndex === undefined).reverse()
+    if (prev && prev.route.tabBarIndex !== undefined) hide(prev)
+    for (const p of closing) unload(p)
+    stack.splice(0)
+    if (existing) {
+      stack.push(existing)
+      syncTop()
+      show(existing)
+    } else {
+      await enter(await create(url, false))
+    }
+    opts.history?.[record](urlOf(top.value!), 1)
+  }
+
+  const host = {
+    stack,
+    tabs,
+    top,
+    pageMounted,
+
+    navigateTo: (url: string) =>
+      serial(async () => {
+        if (tabOf(url) !== undefined) return doSwitchTab(url, 'replace')
+        const inst = await create(url, stack.length > 0)
+        hide(top.value)
+        const entering = enter(inst)
+        opts.history?.push(urlOf(inst), stack.length)
+        await entering
+      }),
+
+    redirectTo: (url: string) =>
+      serial(async () => {
+        if (tabOf(url) !== undefined) return doSwitchTab(url, 'replace')
+        const inst = await create(url, false)
+        const old = stack.pop()
+        if (old) unload(old)
+        const entering = enter(inst)
+        opts.history?.replace(urlOf(inst), stack.length)
+        await entering
+      }),
+
+    reLaunch: (url: string) =>
+      serial(async () => {
+        const inst = await create(url, false)
+        const alive = new Set([...stack, ...tabs.values()])
+        for (const p of [...alive].reverse()) unload(p)
+        stack.splice(0)
+        tabs.clear()
+        const entering = enter(inst)
+        opts.history?.replace(urlOf(inst), 1)
+        await entering
+      }),
+
+    switchTab: (url: string) =>
+      serial(async () => {
+        if (tabOf(url) === undefined) throw new Error(`[host] not a tab page: ${url}`)
+        await doSwitchTab(url, 'replace')
+      }),
+
+    navigateBack: (delta = 1, fromHistory = false) =>
+      serial(async () => {
+        const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+        if (n <= 0) return
+        for (let i = 0; i < n; i++) {
+          unload(stack.pop()!)
+        }
+        syncTop()
+        show(top.value)
+        if (!fromHistory) opts.history?.back(n, urlOf(top.value!), stack.length)
+      }),
+
+    /** The app went to the background or came back. */
+    setAppVisible(visible: boolean): void {
+      if (visible === appVisible) return
+      if (visible) {
+        appVisible = true
+        appShow.forEach((fn) => fn())
+        show(top.value)
+      } else {
+        hide(top.value)
+        appVisible = false
+        appHide.forEach((fn) => fn())
+      }
+    },
+    onAppShow(fn: () => void): () => void {
+      appShow.add(fn)
+      return () => appShow.delete(fn)
+    },
+    onAppHide(fn: () => void): () => void {
+      appHide.add(fn)
+      return () => appHide.delete(fn)
+    },
+
+    /** Pull-down refresh of the top page, as if the member had pulled. */
+    startPullDownRefresh(): void {
+      const inst = top.value
+      if (!inst?.route.enablePullDownRefresh || inst.refreshing.value) return
+      inst.refreshing.value = true
+      call(inst, 'pullDownRefresh')
+    },
+    stopPullDownRefresh(): void {
+      const inst = top.value
+      if (inst) inst.refreshing.value = false
+      for (const p of stack) p.refreshing.value = false
+    },
+    reachBottom(inst: PageInstance): void {
+      if (inst === top.value) call(inst, 'reachBottom')
+    },
+    pageScroll(inst: PageInstance, scrollTop: number): void {
+      inst.scrollTop = scrollTop
+      call(inst, 'pageScroll', { scrollTop })
+    },
+    saveScroll(inst: PageInstance, scrollTop: number): void {
+      inst.scrollTop = scrollTop
+    },
+    setNavigationBarTitle(title: string): void {
+      if (top.value) top.value.title.value = title
+    },
+  }
+  opts.history?.listen((depth) => {
+    // the browser's back button: pop to the entry's depth
+    if (depth < stack.length) void host.navigateBack(stack.length - depth, true)
+    else if (top.value) opts.history?.replace(urlOf(top.value), stack.length)
+  })
+  return host
+}
+
+export type Host = ReturnType<typeof createHost>

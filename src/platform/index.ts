@@ -1,0 +1,13 @@
+import { createSimulatedPlatform } from './simulated'
+import { createWebPlatform } from './web'
+import type { Platform } from './types'
+
+export * from './types'
+export { isWebUrl } from './links'
+
+/** The one platform object of this run; tests may swap it with `setPlatform`. */
+export let platform: Platform = import.meta.env.VITE_DEVICE === 'simulated' ? createSimulatedPlatform() : createWebPlatform()
+
+export function setPlatform(p: Platform): void {
+  platform = p
+}

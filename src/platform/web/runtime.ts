@@ -1,0 +1,48 @@
+import { config } from '@/config'
+import { isWebUrl } from '../links'
+import { NotAvailableError, type Runtime } from '../types'
+import { openWebViewOverlay } from './webview'
+import { alert as kitAlert } from '@/ui'
+
+/** The launch arguments of a web start: the page address's `launch` query value. */
+export function launchArgumentOf(search: string): string {
+  return new URLSearchParams(search).get('launch') ?? ''
+}
+
+export function createWebRuntime(): Runtime {
+  const launch = typeof location !== 'undefined' ? launchArgumentOf(location.search) : ''
+  return {
+    systemInfo: () => ({
+      appVersion: config.versionName,
+      versionCode: config.versionCode,
+      appWgtVersion: '',
+      platform: 'web',
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+    }),
+    openSystemBrowser(url) {
+      if (!isWebUrl(url)) return console.warn('[platform] refused to open', url)
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+    openWebView(url) {
+      if (!isWebUrl(url)) return console.warn('[platform] refused to open', url)
+      openWebViewOverlay(url)
+    },
+    isAppInstalled: () => false,
+    launchApp: async () => {
+      throw new NotAvailableError('launchApp')
+    },
+    launchArguments: () => launch,
+    onNewIntent: () => () => {},
+    onVisibility(fn) {
+      const h = () => fn(document.visibilityState === 'visible')
+      document.addEventListener('visibilitychange', h)
+      return () => document.removeEventListener('visibilitychange', h)
+    },
+    installPackage: async () => {
+      throw new NotAvailableError('installPackage')
+    },
+    restart: () => location.reload(),
+    alert: (text) => kitAlert(text),
+  }
+}

@@ -1,0 +1,72 @@
+import type { Module } from 'vuex'
+import { request } from '@/api/request'
+import type { MyAccount, PermissionKey } from '@/types/common'
+
+/** Every field is unset until its mutation first gives it a value. */
+export interface UserState {
+  username?: string
+  uid?: number
+  photo?: string
+  nickName?: string
+  level?: number
+  coin?: number
+  info?: MyAccount
+  permissions?: PermissionKey[]
+  followerCount?: number
+  followingCount?: number
+  allUnreadCount?: number
+  systemUnreadCount?: number
+  userUnreadCount?: number
+  signature?: string
+}
+
+const set =
+  <K extends keyof UserState>(key: K) =>
+  (state: UserState, value: UserState[K]) => {
+    state[key] = value
+  }
+
+export const user: Module<UserState, object> = {
+  namespaced: true,
+  state: () => ({}),
+  mutations: {
+    updateUsername: set('username'),
+    updateUid: set('uid'),
+    updatePhoto: set('photo'),
+    updateNickName: set('nickName'),
+    updateLevel: set('level'),
+    updateCoin: set('coin'),
+    updateInfo: set('info'),
+    updatePermissions: set('permissions'),
+    updateFollowerCount: set('followerCount'),
+    updateFollowingCount: set('followingCount'),
+    updateAllUnreadCount: set('allUnreadCount'),
+    updateSystemUnreadCount: set('systemUnreadCount'),
+    updateUserUnreadCount: set('userUnreadCount'),
+    updateSignature: set('signature'),
+  },
+  actions: {
+    async getMyInfo({ commit }) {
+      const res = await request<MyAccount>('/user/my/info', 'GET')
+      const data = res.data as MyAccount
+      // copied field by field: a missing part stops the copy there
+      commit('updateUsername', data.username)
+      commit('updateUid', data.id)
+      const account = data.userAccount
+      commit('updatePhoto', account.photo)
+      commit('updateNickName', account.nickname)
+      commit('updateLevel', account.level)
+      commit('updateCoin', account.coin)
+      commit('updateInfo', data)
+      commit('updatePermissions', data.permissions)
+      commit('updateFollowerCount', account.followerCount)
+      commit('updateFollowingCount', account.followingCount)
+      const unread = account.userUnreadCount
+      commit('updateAllUnreadCount', unread.allUnreadCount)
+      commit('updateSystemUnreadCount', unread.systemUnreadCount)
+      commit('updateUserUnreadCount', unread.userUnreadCount)
+      commit('updateSignature', account.signature)
+      return res
+    },
+  },
+}

@@ -1,0 +1,5 @@
+import { beforeEach } from 'vitest'
+
+beforeEach(() => {
+  if (typeof localStorage !== 'undefined') localStorage.clear()
+})
