@@ -1,0 +1,127 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { request, setLoginOpener } from './request'
+import { auditApp, fetchAppList, fetchNotices } from './index'
+import { platform } from '@/platform'
+import { createWebHttp } from '@/platform/web/http'
+import { TransportError, type HttpRequest } from '@/platform/types'
+import { config } from '@/config'
+
+let sent: HttpRequest[] = []
+let answer: (req: HttpRequest) => Promise<{ statusCode: number; data: unknown; headers: Record<string, string> }>
+const logins: string[] = []
+
+beforeEach(() => {
+  sent = []
+  logins.length = 0
+  answer = async () => ({ statusCode: 200, data: { code: 200, msg: 'ok', data: 1 }, headers: {} })
+  vi.spyOn(platform.http, 'request').mockImplementation(async (req) => {
+    sent.push(req)
+    return answer(req)
+  })
+  vi.spyOn(platform.runtime, 'systemInfo').mockReturnValue({
+    appVersion: '1.1.33',
+    versionCode: 1133,
+    appWgtVersion: '',
+    platform: 'test',
+    windowWidth: 390,
+    windowHeight: 844,
+  })
+  setLoginOpener((url) => logins.push(url))
+})
+
+const query = (req: HttpRequest) => new URL(req.url).search.slice(1)
+
+describe('request: what is sent', () => {
+  it.each([
+    ['keeps 0 and false, drops empty, null and absent', { page: 0, status: 0, flag: false, name: '', id: null, typeId: undefined }, 'page=0&status=0&flag=false&appVersion=1.1.33&versionCode=1133'],
+    ['encodes after RFC 3986', { name: 'a b&c' }, 'name=a%20b%26c&appVersion=1.1.33&versionCode=1133'],
+    ["the caller's version fields win", { versionCode: 7 }, 'versionCode=7&appVersion=1.1.33'],
+  ])('GET %s', async (_name, data, qs) => {
+    await request('/x', 'GET', { data })
+    expect(query(sent[0]!)).toBe(qs)
+    expect(sent[0]!.url.startsWith(`${config.baseUrl}/x?`)).toBe(true)
+  })
+
+  it('POST sends a form with empty values, dotted keys and indexed lists', async () => {
+    await request('/app/submit', 'POST', {
+      data: { auditReason: '', imageList: [5, 6], downloadLinks: [{ link: 'https://p.cn/s?a=1', typeId: 2 }], nothing: undefined },
+    })
+    const req = sent[0]!
+    expect(req.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded', token: '' })
+    expect(req.body).toBe(
+      'auditReason=&imageList%5B0%5D=5&imageList%5B1%5D=6&downloadLinks%5B0%5D.link=https%3A%2F%2Fp.cn%2Fs%3Fa%3D1&downloadLinks%5B0%5D.typeId=2&appVersion=1.1.33&versionCode=1133&appWgtVersion=',
+    )
+  })
+
+  it('sends the stored token, and an empty header when signed out', async () => {
+    await request('/a', 'GET')
+    platform.storage.set('token', 'tk-1')
+    await request('/a', 'GET')
+    expect(sent.map((r) => r.headers?.token)).toEqual(['', 'tk-1'])
+  })
+
+  it('wrappers send their fields in order, with their defaults', async () => {
+    await fetchAppList({ names: '', typeId: 3, page: 1, limit: 10 })
+    await auditApp({ appId: 9, status: 2, auditReason: '' })
+    await fetchNotices({})
+    expect(query(sent[0]!)).toBe('typeId=3&page=1&limit=10&appVersion=1.1.33&versionCode=1133')
+    expect(sent[1]!.body).toBe('appId=9&status=2&auditReason=&appVersion=1.1.33&versionCode=1133&appWgtVersion=')
+    expect(query(sent[2]!)).toBe('appVersion=1.1.33&versionCode=1133')
+  })
+})
+
+describe('request: answers', () => {
+  it.each([
+    ['code "200" as text', { code: '200', msg: 'm' }],
+    ['code 401 as a number', { code: 401, msg: 'm' }],
+    ['a failure code', { code: 500, msg: '失败' }],
+    ['a body that is no envelope', { hello: 'world' }],
+    ['an HTML error page', '<html>500</html>'],
+  ])('%s rejects with the body and has no side effect', async (_n, body) => {
+    platform.storage.set('token', 'tk')
+    answer = async () => ({ statusCode: 500, data: body, headers: {} })
+    await expect(request('/a', 'GET')).rejects.toEqual(body)
+    expect(platform.storage.get('token')).toBe('tk')
+    expect(logins).toEqual([])
+  })
+
+  it('"401" as text forgets the token and pushes the login page, for each call', async () => {
+    platform.storage.set('token', 'tk')
+    answer = async () => ({ statusCode: 200, data: { code: '401', msg: '登录失效' }, headers: {} })
+    const results = await Promise.allSettled([request('/a', 'GET'), request('/b', 'POST')])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(platform.storage.get('token')).toBeUndefined()
+    expect(logins).toEqual(['/pages/user/user-login/user-login', '/pages/user/user-login/user-login'])
+  })
+
+  it('"401" also opens the login page for a call made signed out', async () => {
+    answer = async () => ({ statusCode: 200, data: { code: '401' }, headers: {} })
+    await expect(request('/a', 'GET')).rejects.toEqual({ code: '401' })
+    expect(logins).toHaveLength(1)
+  })
+
+  it('a transport failure rejects with an error that has no msg', async () => {
+    answer = async () => Promise.reject(new TransportError('request:fail'))
+    const err = await request('/a', 'GET').catch((e) => e)
+    expect(err).toBeInstanceOf(TransportError)
+    expect(err.msg).toBeUndefined()
+  })
+})
+
+describe('web http', () => {
+  it('times out after the given time with a transport error', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
+      new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    const http = createWebHttp({} as never)
+    const p = http.request({ url: 'http://x/a', method: 'GET', timeout: 60000 }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    const err = await p
+    expect(err).toBeInstanceOf(TransportError)
+    expect(err.message).toMatch(/timeout/)
+    expect((err as { msg?: string }).msg).toBeUndefined()
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+})
