@@ -12,6 +12,8 @@ export interface PageInstance {
   /** Route path without the leading slash. */
   path: string
   query: Query
+  /** The address the page was opened at (an unknown route keeps its own address on the 404 page). */
+  address: string
   component: Component
   title: ShallowRef<string>
   /** Set while the host's pull-down indicator is spinning. */
@@ -34,11 +36,15 @@ export interface HostOptions {
   history?: HistoryAdapter
 }
 
-export function urlOf(inst: Pick<PageInstance, 'path' | 'query'>): string {
-  const qs = Object.entries(inst.query)
+function addressOf(path: string, query: Query): string {
+  const qs = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
-  return `/${inst.path}${qs ? `?${qs}` : ''}`
+  return `/${path}${qs ? `?${qs}` : ''}`
+}
+
+export function urlOf(inst: Pick<PageInstance, 'address'>): string {
+  return inst.address
 }
 
 function call(inst: PageInstance, hook: HookName, arg?: unknown): void {
@@ -88,6 +94,7 @@ export function createHost(opts: HostOptions) {
       route,
       path: route.path,
       query: route.path === path ? query : {},
+      address: addressOf(path, query),
       component: markRaw(component),
       title: shallowRef(route.title ?? ''),
       refreshing: shallowRef(false),

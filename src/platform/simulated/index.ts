@@ -43,9 +43,9 @@ export function createSimulatedPlatform(): Platform {
   const init = window.__deviceInit ?? {}
   const state = {
     clipboard: '',
-    launchArguments: '',
     installedPackages: [] as string[],
     ...init,
+    launchArguments: init.launchArguments ?? web.runtime.launchArguments(),
   }
   const intentListeners = new Set<() => void>()
   const visibilityListeners = new Set<(v: boolean) => void>()

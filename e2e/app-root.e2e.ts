@@ -1,0 +1,59 @@
+import { test, expect, TOKENS } from './fixtures'
+
+// The 404 page is a quiet place to start: it calls nothing itself.
+const QUIET = '/pages/system/404/404'
+
+test.describe('app root start-up', () => {
+  test('with a stored token it loads the options and the member with the token and version fields', async ({ openApp, page, standIn }) => {
+    await openApp(QUIET, { token: TOKENS.member })
+    await expect.poll(async () => (await standIn.log('/user/my/info')).length).toBeGreaterThan(0)
+    const [info] = await standIn.log('/system/app/info')
+    const [me] = await standIn.log('/user/my/info')
+    for (const entry of [info!, me!]) {
+      expect(entry.query).toMatchObject({ appVersion: '1.1.33', versionCode: '1133' })
+    }
+    expect(me!.headers.token).toBe(TOKENS.member)
+    await expect.poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.username)).toBe('member01')
+  })
+
+  test('a stale token shows "未登录" and is forgotten', async ({ openApp, page }) => {
+    await openApp(QUIET, { token: 'stale-token' })
+    await expect(page.getByText('未登录')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  test('a share command in the clipboard opens the app on the next return to the foreground', async ({ openApp, page }) => {
+    await openApp(QUIET, { device: { clipboard: '快来看【应用】@#&MTIz$#@打开Ferrow' } })
+    // ready is set at once without a token; the app only looks at the clipboard when it comes back
+    await page.waitForTimeout(200)
+    await page.evaluate(() => {
+      ;(window as any).__device.background()
+      ;(window as any).__device.foreground()
+    })
+    await expect(page).toHaveURL(/\/pages\/app\/app-detail\/app-detail\?code=MTIz$/)
+    expect(await page.evaluate(() => (window as any).__device.state.clipboard)).toBe('')
+  })
+
+  test('a command with a space in its code opens nothing and leaves the clipboard', async ({ openApp, page }) => {
+    await openApp(QUIET, { device: { clipboard: '@#&MT Iz$#@' } })
+    await page.waitForTimeout(200)
+    await page.evaluate(() => {
+      ;(window as any).__device.background()
+      ;(window as any).__device.foreground()
+    })
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/404/)
+    expect(await page.evaluate(() => (window as any).__device.state.clipboard)).toBe('@#&MT Iz$#@')
+  })
+
+  test('a launch address with a deep link keeps it for the home page', async ({ openApp, page }) => {
+    await openApp(`${QUIET}?launch=${encodeURIComponent('ferrowapp://app-detail?appId=12')}`)
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('pendingDeepLink')))
+      .toBe(JSON.stringify({ path: 'app-detail', params: { appId: '12' } }))
+    await page.evaluate(() => (window as any).__device.sendNewIntent('ferrowapp://user-detail?userId=7'))
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('pendingDeepLink')))
+      .toBe(JSON.stringify({ path: 'user-detail', params: { userId: '7' } }))
+  })
+})
