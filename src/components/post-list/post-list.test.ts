@@ -1,0 +1,99 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PostList from './post-list.vue'
+import { navigateTo } from '@/host'
+import { resetStore } from '@/store'
+
+vi.mock('@/host', async (orig) => ({ ...(await orig<typeof import('@/host')>()), navigateTo: vi.fn() }))
+
+const base = { postId: 42, postTitle: '标题', postContent: '第一行\r\n第二行\n' }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  resetStore()
+})
+
+const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
+
+describe('post-list', () => {
+  it.each([
+    [0, '待审核', ['不通过', '通过'], false],
+    [1, '已通过', ['不通过'], false],
+    [2, '未通过', ['通过'], true],
+    [3, '已删除', ['通过'], false],
+    [7, '未知状态', [], false],
+  ])('in audit mode, status %s: label %s, buttons %j, reason line %s', (postStatus, label, btns, reason) => {
+    const w = mount(PostList, { props: { ...base, isAudit: true, postStatus, auditReason: '图片违规' } })
+    expect(w.find('.fw-post__status').text()).toBe(label)
+    expect(buttons(w)).toEqual(btns)
+    expect(w.find('.fw-post__reason').exists()).toBe(reason)
+    if (reason) expect(w.find('.fw-post__reason').text()).toBe('原因：图片违规')
+  })
+
+  it('emits the decision and does not open the post', async () => {
+    const w = mount(PostList, { props: { ...base, isAudit: true, postStatus: 0 } })
+    await w.findAll('button')[0].trigger('click')
+    await w.findAll('button')[1].trigger('click')
+    expect(w.emitted('audit')).toEqual([[{ postId: 42, status: 2 }], [{ postId: 42, status: 1 }]])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('shows no label outside audit mode when userId is not given, also when never signed in', () => {
+    expect(mount(PostList, { props: base }).find('.fw-post__status').exists()).toBe(false)
+    resetStore().commit('user/updateUid', 1001)
+    expect(mount(PostList, { props: base }).find('.fw-post__status').exists()).toBe(false)
+  })
+
+  it("shows the label on the signed-in member's own post", () => {
+    resetStore().commit('user/updateUid', 1001)
+    const w = mount(PostList, { props: { ...base, userId: 1001, postStatus: 2, auditReason: 'x' } })
+    expect(w.find('.fw-post__status').text()).toBe('未通过')
+    expect(w.find('.fw-post__reason').exists()).toBe(false)
+    expect(w.findAll('button')).toHaveLength(0)
+  })
+
+  it('draws badges in order, the preview without line breaks and counters with fall-backs', () => {
+    const w = mount(PostList, {
+      props: {
+        ...base,
+        rewardCount: 5,
+        isPinned: true,
+        isPremium: true,
+        isHot: true,
+        nickname: '阿明',
+        viewsCount: 9,
+      },
+    })
+    expect(w.findAll('.fw-post__head > span').map((s) => s.text())).toEqual(['+5', '顶', '精', '热', '标题'])
+    expect(w.find('.fw-post__content').text()).toBe('第一行第二行')
+    expect(w.findAll('.fw-post__count').map((s) => s.text())).toEqual(['9', '0', '0'])
+    expect(w.find('.fw-post__author').text()).toBe('阿明')
+    expect(w.find('.fw-image-list').exists()).toBe(false)
+  })
+
+  it('shows the thumbnails of its images', () => {
+    const pic = [1, 2, 3, 4].map((id) => ({ id, domain: 'https://cdn.example.com/', imageKey: `k${id}.png` }))
+    const w = mount(PostList, { props: { ...base, pic } })
+    expect(w.findAll('.fw-image-list__cell')).toHaveLength(3)
+    expect(w.find('.fw-image-list__more').text()).toBe('+1')
+  })
+
+  it('opens the post, or emits select in select mode', async () => {
+    const w = mount(PostList, { props: base })
+    await w.trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/post/post-details/post-details?postId=42')
+    vi.clearAllMocks()
+    await w.setProps({ selectable: true })
+    await w.trigger('click')
+    expect(w.emitted('select')).toEqual([[{ id: 42, title: '标题' }]])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('takes a pressed look while touched', async () => {
+    const w = mount(PostList, { props: base })
+    await w.trigger('touchstart')
+    expect(w.classes()).toContain('fw-post--pressed')
+    await w.trigger('touchcancel')
+    expect(w.classes()).not.toContain('fw-post--pressed')
+  })
+})
