@@ -18,3 +18,10 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
     exit 1
   fi
 fi
+
+# CJK and emoji fonts, so that screenshots (failure shots, the benchmark's pages) are readable.
+if command -v apt-get >/dev/null 2>&1 && command -v fc-list >/dev/null 2>&1 && ! fc-list | grep -qi 'Noto Sans CJK'; then
+  SUDO=""
+  [ "$(id -u)" -ne 0 ] && SUDO="sudo"
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq fonts-noto-cjk fonts-noto-color-emoji >/dev/null || true
+fi

@@ -1,0 +1,118 @@
+// Local image files on their way up: compression, reading the bytes and the PUT to a presigned address.
+import { config } from '@/config'
+import { platform, type HttpResponse } from '@/platform'
+import { requestImageUpload } from '@/api'
+import type { UploadImageType, UploadTicket } from '@/types/common'
+
+export interface FileNameParts {
+  name: string
+  extension: string
+  fullName: string
+}
+
+const NAME_PATTERN = /(?:^|[/\\])([^/\\]+?)(?:\.([^.]+))?$/
+
+/** The name, extension and full name of a path's last segment; empty texts when there is none. */
+export function splitFileName(path: string): FileNameParts {
+  const m = path ? NAME_PATTERN.exec(path) : null
+  if (!m) return { name: '', extension: '', fullName: '' }
+  const name = m[1] ?? ''
+  const extension = m[2] ?? ''
+  return { name, extension, fullName: extension ? `${name}.${extension}` : name }
+}
+
+// The compressed file is named by the millisecond clock; a second compression within the same
+// millisecond takes the next free millisecond so that no two share a file.
+let lastStamp = 0
+function nextStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1)
+  return lastStamp
+}
+
+/** JPEG at quality 50, same dimensions, into "_doc/"; on failure the input path itself. */
+export async function compressImage(path: string): Promise<string> {
+  try {
+    return await platform.images.compress(path, 0.5, `_doc/${nextStamp()}.jpg`)
+  } catch (e) {
+    console.warn('压缩图片失败:', e)
+    return path
+  }
+}
+
+function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message
+  return typeof m === 'string' ? m : String(e)
+}
+
+/** The bytes of a local file; the rejection's message names the step that failed. */
+export async function readFileAsArrayBuffer(path: string): Promise<ArrayBuffer> {
+  try {
+    if (!path || !(await platform.files.exists(path))) throw new Error(`no such file: ${path}`)
+  } catch (e) {
+    throw new Error(`解析文件路径失败: ${messageOf(e)}`, { cause: e })
+  }
+  try {
+    await platform.files.read(path)
+  } catch (e) {
+    throw new Error(`获取文件失败: ${messageOf(e)}`, { cause: e })
+  }
+  let dataUrl: string
+  try {
+    dataUrl = await platform.files.readDataUrl(path)
+  } catch (e) {
+    const m = (e as { message?: unknown } | null)?.message
+    throw new Error(`读取文件失败: ${typeof m === 'string' && m ? m : '未知错误'}`, { cause: e })
+  }
+  try {
+    const comma = dataUrl.indexOf(',')
+    if (comma < 0) throw new Error('not a data address')
+    const text = atob(dataUrl.slice(comma + 1))
+    const bytes = new Uint8Array(text.length)
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
+    return bytes.buffer
+  } catch (e) {
+    throw new Error(`处理文件数据失败: ${messageOf(e)}`, { cause: e })
+  }
+}
+
+/** A PUT that reached the server but was not accepted. */
+export class UploadFailedError extends Error {
+  readonly statusCode: number
+  readonly response: HttpResponse
+  constructor(response: HttpResponse) {
+    super(`图片上传失败，状态码: ${response.statusCode}`)
+    this.name = 'UploadFailedError'
+    this.statusCode = response.statusCode
+    this.response = response
+  }
+}
+
+/**
+ * PUTs the bytes to a presigned address: one header, no token, no version fields.
+ * Resolves with the response only when the server accepted it (2xx).
+ */
+export async function putFileToUploadUrl(
+  address: string,
+  bytes: ArrayBuffer | Uint8Array,
+): Promise<HttpResponse> {
+  const res = await platform.http.request({
+    url: address,
+    method: 'PUT',
+    headers: { 'Content-Type': 'app/octet-stream' },
+    body: bytes,
+    timeout: config.networkTimeout,
+  })
+  if (res.statusCode < 200 || res.statusCode > 299) throw new UploadFailedError(res)
+  return res
+}
+
+/** The whole road for a picked image: compress, ask for a ticket, read, PUT. Answers the ticket. */
+export async function uploadImage(path: string, type: UploadImageType): Promise<UploadTicket> {
+  const compressed = await compressImage(path)
+  const { fullName } = splitFileName(compressed)
+  const res = await requestImageUpload({ fileName: fullName, type })
+  const ticket = res.data as UploadTicket
+  const bytes = await readFileAsArrayBuffer(compressed)
+  await putFileToUploadUrl(ticket.uploadUrl, bytes)
+  return ticket
+}
