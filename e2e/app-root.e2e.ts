@@ -13,7 +13,7 @@ test.describe('app root start-up', () => {
       expect(entry.query).toMatchObject({ appVersion: '1.1.33', versionCode: '1133' })
     }
     expect(me!.headers.token).toBe(TOKENS.member)
-    await expect.poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.username)).toBe('member01')
+    await expect.poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.username)).toBe('10010001')
   })
 
   test('a stale token shows "未登录" and is forgotten', async ({ openApp, page }) => {

@@ -93,7 +93,7 @@ describe('session', () => {
     const body = await json('/user/my/info', { headers: { token: 'token-admin' } })
     expect(body.data).toMatchObject({
       id: 1003,
-      username: 'admin01',
+      username: '10030003',
       userAccount: { nickname: '管理员老周' },
     })
     expect(body.data.permissions).toContain('user:role:bind')
