@@ -5,11 +5,9 @@ import {
   fetchAppLeaderboard,
   fetchMyFollowApps,
   fetchUpLeaderboard,
-  followUser,
-  unfollowUser,
 } from '@/api'
 import { usePagedList } from '@/composables/usePagedList'
-import { hideLoading, showLoading, toast, failureText } from '@/ui'
+import { useExpertFollow } from '@/composables/useExpertFollow'
 import { LoadStatus } from '@/types/common'
 import type { AppRankEntry, AppSummary, BannerAd, UpRankEntry } from '@/types/app'
 
@@ -86,26 +84,7 @@ export function useUpTab() {
     if (list.status.value === LoadStatus.SUCCESS) void list.loadNext()
   }
 
-  const following = new Set<number>()
-  async function toggleFollow(entry: UpRankEntry): Promise<void> {
-    const id = entry.userId
-    if (following.has(id)) return
-    following.add(id)
-    const was = entry.user?.isFollowing ? 1 : 0
-    showLoading(`正在${was ? '取消' : '关注'}中`)
-    try {
-      await (was ? unfollowUser(id) : followUser(id))
-      // the same uploader may stand in both expert lists
-      for (const e of [...dayExperts.value, ...monthExperts.value])
-        if (e.userId === id && e.user) e.user.isFollowing = was ? 0 : 1
-      hideLoading()
-    } catch (err) {
-      hideLoading()
-      toast(`操作失败: ${failureText(err, '')}`)
-    } finally {
-      following.delete(id)
-    }
-  }
+  const toggleFollow = useExpertFollow(() => [...dayExperts.value, ...monthExperts.value])
 
   return {
     pageStatus,
