@@ -3,7 +3,9 @@ import { test, expect } from './fixtures'
 test.describe('app shell', () => {
   test('the base address opens the entry route', async ({ openApp, page }) => {
     await openApp('/')
-    await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', /pages\/(system\/index\/index|main\/home\/home|system\/404\/404)/)
+    // the launch page relaunches into the home tab once its checks are done
+    await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/main/home/home')
+    await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
   })
 
   test('a route address opens that route, and the browser back button returns', async ({ openApp, page }) => {
@@ -23,7 +25,20 @@ test.describe('app shell', () => {
     await expect(tabs).toHaveText(['首页', 'UP', '社区', '分类', '我的'])
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
     await tabs.nth(3).click()
+    await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/main/classify/classify')
     await expect(page).toHaveURL(/pages\/main\/classify\/classify/)
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
   })
+})
+
+test('a page below the top keeps its scroll position', async ({ openApp, page }) => {
+  await openApp('/pages/main/home/home', { storage: { noticeId: 3 } })
+  const body = page.locator('.fw-page--active .fw-page__body')
+  await expect(page.locator('.fw-page--active .fw-app-item').first()).toBeVisible()
+  await body.evaluate((el) => (el.scrollTop = 400))
+  await page.evaluate(() => (window as any).__ferrow.host.navigateTo('/pages/system/app-notice/app-notice'))
+  await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/system/app-notice/app-notice')
+  await page.goBack()
+  await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/main/home/home')
+  await expect.poll(() => page.locator('.fw-page--active .fw-page__body').evaluate((el) => el.scrollTop)).toBe(400)
 })
