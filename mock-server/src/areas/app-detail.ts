@@ -1,0 +1,417 @@
+// The app detail area: the record, collection, audit, download offers and paid links, rewards and
+// the comment threads. The apps are the catalogue's; this area keeps what it adds to them.
+import {
+  defaultOffers,
+  driveLink,
+  driveOf,
+  seedComments,
+  seedRewards,
+  type StoredComment,
+  type StoredOffer,
+  type StoredReward,
+} from '../../fixtures/app-detail.ts'
+import {
+  defineArea,
+  fail,
+  fields,
+  fileUrl,
+  findUser,
+  ok,
+  page,
+  requirePermission,
+  requireUser,
+  currentUser,
+  toInt,
+  userBrief,
+  type C,
+  type Ctx,
+} from '../kit.ts'
+import { appRecord, findApp, type CatalogueApp } from './catalogue.ts'
+
+export type { StoredComment, StoredOffer, StoredReward } from '../../fixtures/app-detail.ts'
+
+export interface AppDetailState {
+  /** offers per app id, made from the app's default drive on first use */
+  offers: Record<number, StoredOffer[]>
+  comments: StoredComment[]
+  rewards: StoredReward[]
+  /** "memberId:appId" */
+  collections: string[]
+  nextCommentId: number
+  nextRewardId: number
+}
+
+const AREA = 'app-detail'
+const MAX_COMMENT = 500
+
+export function appDetail(ctx: Ctx): AppDetailState {
+  return ctx.area<AppDetailState>(AREA)
+}
+
+function offersOf(ctx: Ctx, app: CatalogueApp): StoredOffer[] {
+  const state = appDetail(ctx)
+  return (state.offers[app.id] ??= defaultOffers(app.id, app.drive, app.payNumber))
+}
+
+/** The request's `appId` as an existing app. */
+function appOf(c: C, ctx: Ctx): CatalogueApp | undefined {
+  return findApp(ctx, toInt(fields(c).appId))
+}
+
+/** "N秒钟前" … "N天前", then the date. */
+export function timeText(ms: number, now: number): string {
+  const s = Math.max(0, Math.floor((now - ms) / 1000))
+  if (s < 60) return `${s}秒钟前`
+  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
+  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
+  if (s < 30 * 86400) return `${Math.floor(s / 86400)}天前`
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
+}
+
+function commentRow(c: C, ctx: Ctx, row: StoredComment) {
+  const { core } = ctx
+  const author = findUser(core, row.userId)
+  const to = row.toUserId ? findUser(core, row.toUserId) : undefined
+  return {
+    id: row.id,
+    appId: row.appId,
+    userId: row.userId,
+    user: author ? userBrief(c, author) : undefined,
+    nickname: author?.nickname ?? '',
+    photo: author ? fileUrl(c, author.photo) : '',
+    content: row.content,
+    time: timeText(row.createTime, core.now()),
+    status: row.status,
+    auditReason: row.auditReason,
+    parentCommentId: row.parentCommentId,
+    repliedCommentId: row.repliedCommentId,
+    commentFloor: row.commentFloor,
+    repliedFloor: row.repliedFloor,
+    toUserId: row.toUserId,
+    toUser: to ? { nickname: to.nickname, photo: fileUrl(c, to.photo) } : undefined,
+    toUserNickname: to?.nickname ?? '',
+  }
+}
+
+function repliesOf(ctx: Ctx, topId: number): StoredComment[] {
+  return appDetail(ctx)
+    .comments.filter((r) => r.parentCommentId === topId && r.status === 1)
+    .sort((a, b) => a.commentFloor - b.commentFloor)
+}
+
+function rewardRow(c: C, ctx: Ctx, r: StoredReward) {
+  const m = findUser(ctx.core, r.userId)
+  return { id: r.id, appId: r.appId, coinAmount: r.coinAmount, user: m ? userBrief(c, m) : undefined }
+}
+
+export default defineArea({
+  name: AREA,
+  seed: (core): AppDetailState => {
+    const comments = seedComments(core.now())
+    const rewards = seedRewards(core.now())
+    return {
+      offers: {},
+      comments,
+      rewards,
+      collections: ['1001:48'],
+      nextCommentId: Math.max(0, ...comments.map((x) => x.id)) + 1,
+      nextRewardId: Math.max(0, ...rewards.map((x) => x.id)) + 1,
+    }
+  },
+  register(api, ctx) {
+    api.get('/app/detail', (c) => {
+      const app = appOf(c, ctx)
+      if (!app) return fail(c, 500, '应用不存在')
+      const me = currentUser(c)
+      return ok(c, {
+        ...appRecord(c, app),
+        isCollection: me && appDetail(ctx).collections.includes(`${me.id}:${app.id}`) ? 1 : 0,
+      })
+    })
+
+    api.get('/app/collection', (c) => {
+      const me = requireUser(c)
+      const app = appOf(c, ctx)
+      if (!app) return fail(c, 500, '应用不存在')
+      const status = toInt(fields(c).status)
+      if (status !== 0 && status !== 1) return fail(c, 500, '参数错误')
+      const state = appDetail(ctx)
+      const key = `${me.id}:${app.id}`
+      const has = state.collections.includes(key)
+      if (status === 1 && !has) {
+        state.collections.push(key)
+        app.collectionCount += 1
+      } else if (status === 0 && has) {
+        state.collections.splice(state.collections.indexOf(key), 1)
+        app.collectionCount = Math.max(0, app.collectionCount - 1)
+      }
+      return ok(c, null, status === 1 ? '收藏成功' : '取消收藏')
+    })
+
+    api.post('/app/audit', (c) => {
+      requirePermission(c, 'app:admin:audit')
+      const f = fields(c)
+      const app = findApp(ctx, toInt(f.appId))
+      if (!app) return fail(c, 500, '应用不存在')
+      const status = toInt(f.status)
+      if (status !== 1 && status !== 2) return fail(c, 500, '参数错误')
+      app.status = status
+      app.auditReason = status === 2 ? String(f.auditReason ?? '') : ''
+      return ok(c, null, '操作成功')
+    })
+
+    api.get('/app/reward/list', (c) => {
+      const app = appOf(c, ctx)
+      if (!app) return fail(c, 500, '应用不存在')
+      const rows = appDetail(ctx)
+        .rewards.filter((r) => r.appId === app.id)
+        .sort((a, b) => b.time - a.time || b.id - a.id)
+      return ok(
+        c,
+        rows.map((r) => rewardRow(c, ctx, r)),
+      )
+    })
+
+    api.post('/app/reward', (c) => {
+      const me = requireUser(c)
+      const app = appOf(c, ctx)
+      if (!app) return fail(c, 500, '应用不存在')
+      const amount = toInt(fields(c).coinAmount)
+      if (amount === undefined || amount <= 0) return fail(c, 500, '打赏金额无效')
+      if (me.coin < amount) return fail(c, 4002, '金币不足')
+      const uploader = findUser(ctx.core, app.userId)
+      const state = appDetail(ctx)
+      me.coin -= amount
+      if (uploader) uploader.coin += amount
+      app.rewardCount += amount
+      state.rewards.push({
+        id: state.nextRewardId++,
+        appId: app.id,
+        userId: me.id,
+        coinAmount: amount,
+        time: ctx.core.now(),
+      })
+      return ok(c, null, '打赏成功')
+    })
+
+    api.get('/app/download/type/list', (c) => {
+      const app = appOf(c, ctx)
+      if (!app) return fail(c, 500, '应用不存在')
+      return ok(
+        c,
+        offersOf(ctx, app).map((o) => ({
+          id: o.id,
+          appId: app.id,
+          appDownloadType: driveOf(o.drive),
+          isVideo: o.isVideo,
+          ...(o.payNumber === undefined ? {} : { payNumber: o.payNumber }),
+        })),
+      )
+    })
+
+    // Charges the member for a paid offer; the client's own balance is only a display.
+    api.get('/app/get/url', (c) => {
+      const app = appOf(c, ctx)
+      if (!app) return fail(c, 500, '应用不存在')
+      const offer = offersOf(ctx, app).find((o) => o.id === toInt(fields(c).typeId))
+      if (!offer) return fail(c, 500, '下载方式不存在')
+      const price = offer.payNumber ?? 0
+      if (price > 0) {
+        const me = requireUser(c)
+        if (me.coin < price) return fail(c, 4001, '金币不足，请先获取金币')
+        me.coin -= price
+      }
+      app.downloadCount += 1
+      return ok(c, { link: offer.link, appDownloadType: driveOf(offer.drive) })
+    })
+
+    api.get('/app/comments/list', (c) => {
+      const f = fields(c)
+      const app = appOf(c, ctx)
+      if (!app) return fail(c, 500, '应用不存在')
+      const tops = appDetail(ctx)
+        .comments.filter((x) => x.appId === app.id && x.parentCommentId === 0 && x.status === 1)
+        .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
+      return ok(
+        c,
+        page(tops, f).map((top) => ({
+          ...commentRow(c, ctx, top),
+          subCommentList: repliesOf(ctx, top.id).map((r) => commentRow(c, ctx, r)),
+        })),
+      )
+    })
+
+    api.get('/app/comments/details', (c) => {
+      const id = toInt(fields(c).commentId)
+      const row = appDetail(ctx).comments.find((x) => x.id === id)
+      if (!row) return fail(c, 500, '评论不存在')
+      const app = findApp(ctx, row.appId)
+      return ok(c, {
+        ...commentRow(c, ctx, row),
+        app: app
+          ? {
+              id: app.id,
+              name: app.name,
+              icon: fileUrl(c, app.icon),
+              features: app.features,
+              subType: app.subType,
+              downloadCount: app.downloadCount,
+              size: app.size,
+            }
+          : undefined,
+      })
+    })
+
+    api.get('/app/comments/sub/list', (c) => {
+      const f = fields(c)
+      const id = toInt(f.commentId)
+      if (id === undefined) return fail(c, 500, '参数错误')
+      return ok(
+        c,
+        page(repliesOf(ctx, id), f).map((r) => commentRow(c, ctx, r)),
+      )
+    })
+
+    // The author is the member of the token; the thread and the answered member are checked here.
+    api.post('/app/comments/submit', (c) => {
+      const me = requireUser(c)
+      const f = fields(c)
+      const app = findApp(ctx, toInt(f.appId))
+      if (!app) return fail(c, 500, '应用不存在')
+      const content = typeof f.content === 'string' ? f.content : ''
+      if (!content.trim()) return fail(c, 500, '评论内容不能为空')
+      if (content.length > MAX_COMMENT) return fail(c, 500, '评论内容不能超过500字')
+      const state = appDetail(ctx)
+      const parentId = toInt(f.parentCommentId) ?? 0
+      const repliedId = toInt(f.repliedCommentId) ?? 0
+      const base = {
+        appId: app.id,
+        userId: me.id,
+        content,
+        createTime: ctx.core.now(),
+        status: 1,
+        auditReason: '',
+      }
+
+      if (parentId === 0) {
+        const floor = Math.max(
+          0,
+          ...state.comments
+            .filter((x) => x.appId === app.id && x.parentCommentId === 0)
+            .map((x) => x.commentFloor),
+        )
+        const row: StoredComment = {
+          ...base,
+          id: state.nextCommentId++,
+          parentCommentId: 0,
+          repliedCommentId: 0,
+          commentFloor: floor + 1,
+          repliedFloor: 0,
+          toUserId: 0,
+        }
+        state.comments.push(row)
+        return ok(c, { id: row.id }, '评论成功')
+      }
+
+      const top = state.comments.find(
+        (x) => x.id === parentId && x.parentCommentId === 0 && x.appId === app.id,
+      )
+      if (!top) return fail(c, 500, '评论不存在')
+      const replied =
+        repliedId === top.id
+          ? top
+          : state.comments.find((x) => x.id === repliedId && x.parentCommentId === top.id)
+      if (!replied) return fail(c, 500, '回复的评论不存在')
+      const floor = Math.max(
+        0,
+        ...state.comments.filter((x) => x.parentCommentId === top.id).map((x) => x.commentFloor),
+      )
+      const row: StoredComment = {
+        ...base,
+        id: state.nextCommentId++,
+        parentCommentId: top.id,
+        repliedCommentId: replied.id,
+        commentFloor: floor + 1,
+        repliedFloor: replied === top ? 0 : replied.commentFloor,
+        toUserId: replied.userId,
+      }
+      state.comments.push(row)
+      return ok(c, { id: row.id }, '回复成功')
+    })
+  },
+  registerTest(app, ctx) {
+    const json = async (c: C): Promise<Record<string, unknown> | null> => {
+      try {
+        const body: unknown = await c.req.json()
+        return body && typeof body === 'object' && !Array.isArray(body)
+          ? (body as Record<string, unknown>)
+          : null
+      } catch {
+        return null
+      }
+    }
+
+    // {appId, offers: [{drive, payNumber?, isVideo?, link?}]}: replaces the offers of one app.
+    app.post('/__test/app-detail/offers', async (c) => {
+      const body = await json(c)
+      const appId = body?.appId
+      if (!body || !Number.isInteger(appId) || !Array.isArray(body.offers)) {
+        return c.json({ error: '{appId, offers: [{drive, payNumber?, isVideo?, link?}]} expected' }, 400)
+      }
+      const offers = (body.offers as Array<Record<string, unknown>>).map((o, i) => {
+        const id = (appId as number) * 10 + i + 1
+        const drive = String(o.drive ?? 'baidu')
+        return {
+          id,
+          drive,
+          isVideo: (o.isVideo as number | string | undefined) ?? 0,
+          ...(typeof o.payNumber === 'number' ? { payNumber: o.payNumber } : {}),
+          link: typeof o.link === 'string' ? o.link : driveLink(drive, appId as number, id),
+        }
+      })
+      appDetail(ctx).offers[appId as number] = offers
+      return c.json(offers)
+    })
+
+    // {appId, userId, content, parentCommentId?, repliedCommentId?, status?}: adds a comment as given.
+    app.post('/__test/app-detail/comment', async (c) => {
+      const body = await json(c)
+      if (
+        !body ||
+        !Number.isInteger(body.appId) ||
+        !Number.isInteger(body.userId) ||
+        typeof body.content !== 'string'
+      ) {
+        return c.json(
+          { error: '{appId, userId, content, parentCommentId?, repliedCommentId?, status?} expected' },
+          400,
+        )
+      }
+      const state = appDetail(ctx)
+      const parentCommentId = (body.parentCommentId as number | undefined) ?? 0
+      const repliedCommentId = (body.repliedCommentId as number | undefined) ?? parentCommentId
+      const replied = state.comments.find((x) => x.id === repliedCommentId)
+      const siblings = state.comments.filter((x) =>
+        parentCommentId
+          ? x.parentCommentId === parentCommentId
+          : x.appId === body.appId && x.parentCommentId === 0,
+      )
+      const row: StoredComment = {
+        id: state.nextCommentId++,
+        appId: body.appId as number,
+        userId: body.userId as number,
+        content: body.content,
+        createTime: ctx.core.now(),
+        status: (body.status as number | undefined) ?? 1,
+        auditReason: '',
+        parentCommentId,
+        repliedCommentId: parentCommentId ? repliedCommentId : 0,
+        commentFloor: Math.max(0, ...siblings.map((x) => x.commentFloor)) + 1,
+        repliedFloor: replied && replied.parentCommentId !== 0 ? replied.commentFloor : 0,
+        toUserId: parentCommentId ? (replied?.userId ?? 0) : 0,
+      }
+      state.comments.push(row)
+      return c.json(row)
+    })
+  },
+})

@@ -1,0 +1,201 @@
+// The two paying actions of the detail page: a download offer's link, and a reward to the uploader.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { fetchAppDownloadTypes, fetchAppDownloadUrl, fetchMyCoin, request } from '@/api'
+import { navigateTo } from '@/host'
+import { isWebUrl, platform } from '@/platform'
+import { store } from '@/store'
+import { confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { CoinBalance, isBelow, TASK_ROUTE } from '@/utils/coin'
+import { hasToken, requireLogin } from '@/utils/login'
+import type { DownloadLink, DownloadOffer } from '@/types/app'
+import { drivePackage, offerConfirmText, offerPrice } from './drives'
+
+export const REWARD_PRESETS = [1, 5, 10, 66, 99, 666] as const
+
+export function usePayments(appId: Ref<number>) {
+  const coin = computed(() => store.state.user.coin)
+
+  // ---- download -------------------------------------------------------------
+  const offers = shallowRef<DownloadOffer[]>([])
+  const offersOpen = ref(false)
+  const failedIcons = ref<string[]>([])
+  const link = shallowRef<DownloadLink>()
+  const openMethodOpen = ref(false)
+  const driveInstalled = ref(false)
+  const driveName = ref('')
+  const driveKey = ref('')
+  let drivePkg = ''
+
+  function iconFailed(name: string): void {
+    if (name && !failedIcons.value.includes(name)) failedIcons.value = [...failedIcons.value, name]
+  }
+
+  async function openOffers(): Promise<void> {
+    offersOpen.value = true
+    showLoading('获取中', { mask: true })
+    try {
+      const res = await fetchAppDownloadTypes({ appId: appId.value })
+      offers.value = Array.isArray(res.data) ? res.data : []
+    } catch (err) {
+      console.warn('[app-detail] offers failed', err)
+    } finally {
+      hideLoading()
+    }
+  }
+
+  /** The server is the authority on the balance: after a refused link, show its balance again. */
+  async function refreshCoin(): Promise<void> {
+    if (!hasToken()) return
+    try {
+      const res = await fetchMyCoin()
+      if (typeof res.data === 'number') store.commit('user/updateCoin', res.data)
+    } catch (err) {
+      console.warn('[app-detail] balance failed', err)
+    }
+  }
+
+  async function lowBalance(price: number): Promise<void> {
+    const watch = await confirm({
+      title: '金币不足',
+      content: `下载需要消耗：${price}金币，您当前拥有${coin.value}金币，金币不足，你可以通过观看视频的方式免费下载或者前往获取金币？`,
+      confirmText: '看视频下载',
+      cancelText: '前往获取',
+    })
+    if (!watch) void navigateTo(TASK_ROUTE)
+  }
+
+  let paying = false
+  async function pay(offer: DownloadOffer): Promise<void> {
+    if (paying) return
+    paying = true
+    try {
+      const price = offerPrice(offer)
+      const describes = offer.appDownloadType?.describes ?? ''
+      const go = await confirm({
+        title: '下载提示',
+        content: `即将跳转到${describes}进行下载，注意分辨资源真实性，如未成功打开，请手动打开，重复点击会频繁消耗金币。`,
+        confirmText: offerConfirmText(offer),
+      })
+      if (!go) return
+      if (isBelow(coin.value, price)) {
+        await lowBalance(price)
+        return
+      }
+      if (price > 0) CoinBalance.coin(-price)
+      showLoading('获取中', { mask: true })
+      try {
+        const res = await fetchAppDownloadUrl({ appId: appId.value, typeId: offer.id })
+        const got = res.data ?? {}
+        const drive = got.appDownloadType
+        link.value = got
+        driveKey.value = drive?.name ?? ''
+        drivePkg = drivePackage(drive?.name)
+        driveName.value = drive?.describes || '网盘'
+        driveInstalled.value = !!drivePkg && platform.runtime.isAppInstalled(drivePkg)
+        hideLoading()
+        openMethodOpen.value = true
+      } catch (err) {
+        hideLoading()
+        toast(failureText(err, '获取下载链接失败'))
+        if (price > 0) await refreshCoin()
+      }
+    } finally {
+      paying = false
+    }
+  }
+
+  function keptLink(): string | undefined {
+    const url = link.value?.link
+    if (isWebUrl(url)) return url
+    toast('下载链接无效')
+    return undefined
+  }
+
+  async function openInDriveApp(): Promise<void> {
+    openMethodOpen.value = false
+    const url = keptLink()
+    if (!url || !drivePkg) return
+    try {
+      await platform.clipboard.write(url)
+      await platform.runtime.launchApp(drivePkg)
+    } catch (err) {
+      console.warn('[app-detail] hand-over failed', err)
+    }
+  }
+
+  function openInBrowser(): void {
+    openMethodOpen.value = false
+    const url = keptLink()
+    if (url) platform.runtime.openWebView(url)
+  }
+
+  // ---- reward ---------------------------------------------------------------
+  const rewardOpen = ref(false)
+  const preset = ref<number>(1)
+  const custom = ref<number | string>('')
+
+  const amount = computed(() => {
+    const typed = Number(custom.value)
+    return custom.value !== '' && Number.isFinite(typed) && typed !== 0 ? typed : preset.value
+  })
+  const canReward = computed(
+    () => amount.value > 0 && typeof coin.value === 'number' && coin.value >= amount.value,
+  )
+
+  function openReward(): void {
+    if (requireLogin()) rewardOpen.value = true
+  }
+
+  function choosePreset(value: number): void {
+    preset.value = value
+    custom.value = value
+  }
+
+  let rewarding = false
+  async function sendReward(): Promise<void> {
+    if (rewarding) return
+    const value = amount.value
+    if (!(value > 0)) return toast('请输入有效的打赏金额')
+    if (isBelow(coin.value, value)) return toast('金币不足')
+    rewarding = true
+    showLoading('打赏中...', { mask: true })
+    try {
+      await request('/app/reward', 'POST', { data: { appId: appId.value, coinAmount: value } })
+      CoinBalance.coin(-value)
+      hideLoading()
+      rewardOpen.value = false
+      toast('打赏成功', { icon: 'success' })
+      custom.value = ''
+    } catch (err) {
+      hideLoading()
+      toast(failureText(err, '打赏失败'))
+    } finally {
+      rewarding = false
+    }
+  }
+
+  return {
+    coin,
+    offers,
+    offersOpen,
+    failedIcons,
+    iconFailed,
+    openOffers,
+    pay,
+    link,
+    openMethodOpen,
+    driveInstalled,
+    driveName,
+    driveKey,
+    openInDriveApp,
+    openInBrowser,
+    rewardOpen,
+    preset,
+    custom,
+    amount,
+    canReward,
+    openReward,
+    choosePreset,
+    sendReward,
+  }
+}
