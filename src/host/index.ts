@@ -3,6 +3,7 @@ import { createBrowserHistory, initialUrl, type HistoryAdapter } from './history
 import { currentHost, setCurrentHost } from './current'
 import { entryRoute } from '@/routes'
 import type { Component } from 'vue'
+import { parseUrl } from './url'
 
 export { buildUrl, parseUrl, type Query } from './url'
 export { events, type AppEvents } from './events'
@@ -29,6 +30,11 @@ const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 export const resolvePage: PageResolver = async (path) => {
   const load = modules[`../${path}.vue`]
   return load ? (await load()).default : undefined
+}
+
+/** Fetches a route's page ahead of time, so that opening it later waits for no download. */
+export function prefetchPage(url: string): void {
+  void resolvePage(parseUrl(url).path).catch(() => {})
 }
 
 /** Starts the app's page host and opens the page of the address the browser was opened at. */

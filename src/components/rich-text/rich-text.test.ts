@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import RichText from './rich-text.vue'
 import { sanitizeHtml } from './sanitize'
 import { platform } from '@/platform'
@@ -20,6 +20,8 @@ describe('rich-text', () => {
   it('opens a tapped link in the system browser, never in the app window', async () => {
     const open = vi.spyOn(platform.runtime, 'openSystemBrowser').mockImplementation(() => {})
     const w = mount(RichText, { props: { nodes: '<a href="https://e.com/x">go</a>' } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     await w.find('a').trigger('click')
     expect(open).toHaveBeenCalledWith('https://e.com/x')
   })
@@ -27,6 +29,8 @@ describe('rich-text', () => {
   it('reports the tap to a listener instead', async () => {
     const open = vi.spyOn(platform.runtime, 'openSystemBrowser').mockImplementation(() => {})
     const w = mount(RichText, { props: { nodes: '<a href="http://e.com">go</a>', onLinkTap: () => {} } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     await w.find('a').trigger('click')
     expect(w.emitted('link-tap')).toEqual([['http://e.com']])
     expect(open).not.toHaveBeenCalled()
