@@ -82,11 +82,20 @@ export interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
 }
+/** A canvas of the shown pages, found by its element id. */
+export interface CanvasSurface {
+  /** Clears the area and draws the image file scaled into it; resolves once the drawing is committed. */
+  drawImage(path: string, width: number, height: number): Promise<void>
+  /** The area's pixels as RGBA bytes, in row order. */
+  readPixels(x: number, y: number, width: number, height: number): Promise<Uint8ClampedArray>
+}
 export interface Images {
   choose(opts?: ChooseImageOptions): Promise<string[]>
   /** JPEG at `quality` (0..1), dimensions unchanged, written to `target`. */
   compress(path: string, quality: number, target: string): Promise<string>
   preview(urls: string[], current: number): void
+  /** The canvas with this element id, or null when there is none. */
+  canvas(id: string): CanvasSurface | null
 }
 
 export interface QQAuth {

@@ -1,4 +1,4 @@
-import type { Files, Images } from '../types'
+import type { CanvasSurface, Files, Images } from '../types'
 
 let seq = 0
 
@@ -38,6 +38,27 @@ async function toJpeg(blob: Blob, quality: number): Promise<Blob> {
   )
 }
 
+function canvasSurface(files: Files, id: string): CanvasSurface | null {
+  const el = document.getElementById(id)
+  if (!(el instanceof HTMLCanvasElement)) return null
+  const ctx = el.getContext('2d', { willReadFrequently: true })
+  if (!ctx) return null
+  return {
+    async drawImage(path, width, height) {
+      const bitmap = await createImageBitmap(await files.read(path))
+      try {
+        ctx.clearRect(0, 0, width, height)
+        ctx.drawImage(bitmap, 0, 0, width, height)
+      } finally {
+        bitmap.close()
+      }
+    },
+    async readPixels(x, y, width, height) {
+      return ctx.getImageData(x, y, width, height).data
+    },
+  }
+}
+
 export function createWebImages(files: Files): Images {
   return {
     async choose(opts = {}) {
@@ -60,5 +81,6 @@ export function createWebImages(files: Files): Images {
         ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
       )
     },
+    canvas: (id) => canvasSurface(files, id),
   }
 }
