@@ -26,12 +26,14 @@ export const config = {
 
   partner: {
     baseUrl: text('VITE_PARTNER_BASE_URL', 'http://127.0.0.1:3001/partner').replace(/\/+$/, ''),
-    secret: text('VITE_PARTNER_SECRET', 'ferrow-partner-demo-secret'),
+    /** 16 ASCII characters: signs the requests and is the AES-128 key and IV of the answers. */
+    secret: text('VITE_PARTNER_SECRET', 'ferrowPartnerKey'),
     version: text('VITE_PARTNER_VERSION', '1.0.0'),
     webBase: text('VITE_PARTNER_WEB_BASE', 'https://partner.example.com'),
     appDownloadPage: text('VITE_PARTNER_APP_DOWNLOAD_PAGE', 'https://partner.example.com/download'),
     logo: text('VITE_PARTNER_LOGO', '/static/partner-logo.png'),
-    packageName: text('VITE_PARTNER_PACKAGE', 'com.vintora.store'),
+    /** The partner store's own app, launched by package name. */
+    packageName: text('VITE_PARTNER_PACKAGE', 'com.vnt.app'),
   },
 
   ads: {

@@ -25,6 +25,8 @@ export interface Member {
   photo: string
   level: number
   coin: number
+  /** contribution points */
+  contribution: number
   signature: string
   followerCount: number
   followingCount: number

@@ -46,8 +46,26 @@ describe('signing', () => {
   it('signs the detail of app 42 over the secret and the names in order', async () => {
     await fetchPartnerAppDetail(42)
     const q = queryOf(sent[0]!)
-    expect(Object.keys(q)).toEqual(['sid', 'uid', 'token', 'di', 'isCheck', 'channel', 'version', 'api_level', 'phone_model', 'key'])
-    expect(q).toMatchObject({ sid: '42', uid: '0', token: '', di: 'marlithv1', isCheck: '0', channel: 'vnt_BBS_PC' })
+    expect(Object.keys(q)).toEqual([
+      'sid',
+      'uid',
+      'token',
+      'di',
+      'isCheck',
+      'channel',
+      'version',
+      'api_level',
+      'phone_model',
+      'key',
+    ])
+    expect(q).toMatchObject({
+      sid: '42',
+      uid: '0',
+      token: '',
+      di: 'marlithv1',
+      isCheck: '0',
+      channel: 'vnt_BBS_PC',
+    })
     const text = `${SECRET}&api_level=windows&channel=vnt_BBS_PC&di=marlithv1&phone_model=Windows_NT&sid=42&version=${VERSION}`
     expect(q.key).toBe(md5(text))
     expect(q.key).toMatch(/^[0-9a-f]{32}$/)
@@ -62,7 +80,9 @@ describe('signing', () => {
     expect(q).toMatchObject({ model: 'hot', uid: '1', search_words: '相机', page: '2' })
     expect(sent[0]!.url).toContain('search_words=%E7%9B%B8%E6%9C%BA')
     expect(q.key).toBe(
-      md5(`${SECRET}&api_level=windows&channel=vnt_BBS_PC&model=hot&phone_model=Windows_NT&search_words=相机&version=${VERSION}`),
+      md5(
+        `${SECRET}&api_level=windows&channel=vnt_BBS_PC&model=hot&phone_model=Windows_NT&search_words=相机&version=${VERSION}`,
+      ),
     )
     await searchPartnerApps({ searchWords: 'x', page: 1 })
     expect(queryOf(sent[1]!).model).toBe('new')
@@ -102,9 +122,14 @@ describe('signing', () => {
   })
 
   it('uses the given time-out and secret', async () => {
-    await requestPartnerCatalogue({ ...call({}, { left: [], right: [] }), timeout: 5000 }, { secret: 'k', version: 'v' })
+    await requestPartnerCatalogue(
+      { ...call({}, { left: [], right: [] }), timeout: 5000 },
+      { secret: 'k', version: 'v' },
+    )
     expect(sent[0]!.timeout).toBe(5000)
-    expect(queryOf(sent[0]!).key).toBe(md5('k&api_level=windows&channel=vnt_BBS_PC&phone_model=Windows_NT&version=v'))
+    expect(queryOf(sent[0]!).key).toBe(
+      md5('k&api_level=windows&channel=vnt_BBS_PC&phone_model=Windows_NT&version=v'),
+    )
   })
 })
 

@@ -100,7 +100,9 @@ export function decryptAnswer(data: unknown, secret: string): unknown {
   let end = plain.length
   while (end > 0 && plain[end - 1] === 0) end--
   try {
-    const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain.subarray(0, end)))
+    const parsed: unknown = JSON.parse(
+      new TextDecoder('utf-8', { fatal: true }).decode(plain.subarray(0, end)),
+    )
     if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object')
     return parsed
   } catch {
@@ -134,7 +136,9 @@ export async function requestPartnerCatalogue<T = unknown>(
 
 /** True for the server's plain HTTP answer (nothing was encrypted). */
 export function isPlainResponse<T>(res: PartnerResult<T>): res is HttpResponse {
-  return typeof (res as HttpResponse).statusCode === 'number' && typeof (res as HttpResponse).headers === 'object'
+  return (
+    typeof (res as HttpResponse).statusCode === 'number' && typeof (res as HttpResponse).headers === 'object'
+  )
 }
 
 /** One app of the partner catalogue; `code` 0 of the decrypted answer is success. */

@@ -13,7 +13,10 @@ export interface UserPhoto {
 }
 
 export type EmailCodeType = string | number
-export type MessageType = string | number
+
+/** 1 user message, 2 system message. */
+export const MessageType = { USER: 1, SYSTEM: 2 } as const
+export type MessageType = (typeof MessageType)[keyof typeof MessageType]
 
 export interface UserHome {
   [k: string]: unknown
@@ -21,5 +24,13 @@ export interface UserHome {
 
 export interface Message {
   id: number
-  [k: string]: unknown
+  /** 0 unread, 1 read */
+  status: number
+  messageType: number
+  face?: string
+  title?: string
+  content?: string
+  time?: string
+  businessType?: string
+  businessId?: number
 }

@@ -58,6 +58,7 @@ function addMember(core: Core, m: Pick<Member, 'username' | 'password' | 'email'
     photo: genImage('9aa5b1', 96),
     level: 1,
     coin: 0,
+    contribution: 0,
     signature: '',
     followerCount: 0,
     followingCount: 0,

@@ -46,6 +46,7 @@ export default defineArea({
           followerCount: u.followerCount,
           followingCount: u.followingCount,
           signature: u.signature,
+          contribution: u.contribution,
           userTitle: u.userTitle,
           userUnreadCount: {
             allUnreadCount: u.systemUnreadCount + u.userUnreadCount,
