@@ -1,4 +1,4 @@
-import { test, expect, TOKENS, type StandIn } from './fixtures'
+import { test, expect, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { DeviceInit } from '../src/platform/simulated'
 
@@ -26,7 +26,6 @@ type Open = (
 /** Opens the partner page once the system options are in, so the page reads the server's price. */
 async function openPartner(
   page: Page,
-  standIn: StandIn,
   openApp: Open,
   appId: number,
   opts: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> } = {},
@@ -89,7 +88,7 @@ test('an app the partner does not know: the alert, then back', async ({ openApp,
 
 test.describe('rewarded video', () => {
   test('watched to the end: unlocks for good and hands over at once', async ({ openApp, page, standIn }) => {
-    await openPartner(page, standIn, openApp, 5, {
+    await openPartner(page, openApp, 5, {
       token: TOKENS.member,
       device: { ads: ['finished'], installedPackages: [PARTNER_APP] },
     })
@@ -111,8 +110,8 @@ test.describe('rewarded video', () => {
     expect(await coinInStore(page)).toBe(8)
   })
 
-  test('closed early: no reward', async ({ openApp, page, standIn }) => {
-    await openPartner(page, standIn, openApp, 5, { token: TOKENS.member, device: { ads: ['closed'] } })
+  test('closed early: no reward', async ({ openApp, page }) => {
+    await openPartner(page, openApp, 5, { token: TOKENS.member, device: { ads: ['closed'] } })
     await page.getByRole('button', { name: '看视频下载' }).click()
     await expect(toastText(page)).toHaveText('播放中途退出，无奖励!')
     await expect(dialog(page)).toBeHidden()
@@ -121,8 +120,8 @@ test.describe('rewarded video', () => {
     expect(await stored(page, 'video_watch_count')).toBeNull()
   })
 
-  test('after 15 videos: refused without an ad', async ({ openApp, page, standIn }) => {
-    await openPartner(page, standIn, openApp, 5, { storage: { video_watch_count: 15 } })
+  test('after 15 videos: refused without an ad', async ({ openApp, page }) => {
+    await openPartner(page, openApp, 5, { storage: { video_watch_count: 15 } })
     await page.getByRole('button', { name: '看视频下载' }).click()
     await expect(toastText(page)).toHaveText('您已观看了15个视频，请明日再来！')
     expect((await device(page)).adLog.filter((a: string) => a.startsWith('rewarded'))).toEqual([])
@@ -132,7 +131,7 @@ test.describe('rewarded video', () => {
 test.describe('coin download', () => {
   test('pays the price, then hands over to the partner app', async ({ openApp, page, standIn }) => {
     await standIn.post('/__test/users/1001', { coin: 50 })
-    await openPartner(page, standIn, openApp, 42, {
+    await openPartner(page, openApp, 42, {
       token: TOKENS.member,
       device: { installedPackages: [PARTNER_APP] },
     })
@@ -158,7 +157,7 @@ test.describe('coin download', () => {
     page,
     standIn,
   }) => {
-    await openPartner(page, standIn, openApp, 42, {
+    await openPartner(page, openApp, 42, {
       token: TOKENS.member,
       device: { installedPackages: [PARTNER_APP] },
     })
@@ -181,7 +180,7 @@ test.describe('coin download', () => {
     standIn,
   }) => {
     await standIn.post('/__test/users/1001', { coin: 50 })
-    await openPartner(page, standIn, openApp, 42, { token: TOKENS.member })
+    await openPartner(page, openApp, 42, { token: TOKENS.member })
     await mainButton(page).click()
     await dialog(page)
       .getByRole('button', { name: `支付 ${PRICE} 金币` })
@@ -200,7 +199,7 @@ test.describe('coin download', () => {
   }) => {
     await standIn.post('/__test/users/1001', { coin: 50 })
     await standIn.fault({ path: '/app/get/url/vnt', kind: 'delay', ms: 800 })
-    await openPartner(page, standIn, openApp, 42, { token: TOKENS.member })
+    await openPartner(page, openApp, 42, { token: TOKENS.member })
     await page.getByRole('button', { name: '浏览器下载' }).click()
     await expect(dialog(page)).toContainText('即将跳转到【内置浏览器】进行下载')
     await dialog(page)
@@ -216,7 +215,7 @@ test.describe('coin download', () => {
   test('a refused link: the server message, balance read again', async ({ openApp, page, standIn }) => {
     await standIn.post('/__test/users/1001', { coin: 50 })
     await standIn.fault({ path: '/app/get/url/vnt', kind: 'failCode', msg: '今日下载次数已满' })
-    await openPartner(page, standIn, openApp, 42, {
+    await openPartner(page, openApp, 42, {
       token: TOKENS.member,
       device: { installedPackages: [PARTNER_APP] },
     })
@@ -230,8 +229,8 @@ test.describe('coin download', () => {
     expect(await stored(page, 'app_download_id')).toBeNull()
   })
 
-  test('signed out: the login page instead', async ({ openApp, page, standIn }) => {
-    await openPartner(page, standIn, openApp, 42)
+  test('signed out: the login page instead', async ({ openApp, page }) => {
+    await openPartner(page, openApp, 42)
     await mainButton(page).click()
     await expect(toastText(page)).toHaveText('下载需要登录哦~')
     await expect(active(page)).toHaveAttribute('data-route', 'pages/user/user-login/user-login')
@@ -239,7 +238,7 @@ test.describe('coin download', () => {
 })
 
 test('coin refresh writes the server balance', async ({ openApp, page, standIn }) => {
-  await openPartner(page, standIn, openApp, 5, { token: TOKENS.member })
+  await openPartner(page, openApp, 5, { token: TOKENS.member })
   await standIn.post('/__test/users/1001', { coin: 23 })
   await page.getByTestId('refresh-coin').click()
   await expect(toastText(page)).toHaveText('刷新成功！你当前金币为：23')
