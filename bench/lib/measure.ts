@@ -1,0 +1,315 @@
+// One run of one app in a fresh browser context: cold start, first-screen weight, navigation, memory, paging.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { spread } from './stats.ts'
+import { gzipSize } from './weight.ts'
+import type { Target } from './targets.ts'
+
+/** The page side (bench/lib/probe.js). */
+interface BenchProbe {
+  armTap(): void
+  textOf(selector: string, timeoutMs: number): Promise<string>
+  afterTap(selector: string, text: string, timeoutMs: number): Promise<number | null>
+  backByHistory(selector: string, timeoutMs: number): Promise<number>
+  cycles(
+    kind: string,
+    n: number,
+    target: string | number,
+    text: string,
+    openSel: string,
+    homeSel: string,
+    timeoutMs: number,
+  ): Promise<void>
+  paging(
+    pages: number,
+    scrollSel: string,
+    rowSel: string,
+    perPage: number,
+    timeoutMs: number,
+  ): Promise<{
+    times: Array<number | null>
+    rows: number
+    nodesPerRow: number | null
+    elementsPerRow: number | null
+  }>
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbe
+  }
+}
+
+const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
+
+export const CPU_SLOWDOWN = 4
+export const CYCLES = [10, 200] as const
+export const PAGES = 20
+const NAV_TAPS = 3
+const WAIT_MS = 15000
+
+export interface DomCounters {
+  documents: number
+  nodes: number
+  jsEventListeners: number
+}
+
+export interface RunResult {
+  /** Navigation start to the first row shown, CPU slowed down. */
+  coldStartMs: number | null
+  /** When the document, scripts, styles and API answers had arrived, before the first row (ms from navigation start). */
+  coldTimeline: Array<{ name: string; start: number; end: number }> | null
+  /** JS and CSS the first screen loaded (gzip bytes), with the files. */
+  firstScreen: { js: number; css: number; files: Array<{ file: string; gzip: number }> } | null
+  /** Tap on a row to the second view showing its name: the first time (the view's code is fetched on the way), then again. */
+  navOpenMs: number | null
+  navOpenAgainMs: number | null
+  /** Tap on the second view's back control (or the browser's back) to the first view shown. */
+  navBackMs: number | null
+  backBy: string | null
+  /** JS heap used after a garbage collection, after 10 and after 200 push-and-pop cycles. */
+  heapAfter10: number | null
+  heapAfter200: number | null
+  domAfter10: DomCounters | null
+  domAfter200: DomCounters | null
+  /** Time of each appended page; index 0 is list page 2. */
+  pageMs: Array<number | null>
+  rows: number | null
+  nodesPerRow: number | null
+  elementsPerRow: number | null
+  errors: string[]
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const median = (v: number[]) => spread(v)?.median ?? null
+const message = (e: unknown) => ((e as Error)?.message ?? String(e)).split('\n')[0]!.slice(0, 200)
+
+function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+  return Promise.race([p, sleep(ms).then(() => Promise.reject(new Error(`${what}: no answer in ${ms} ms`)))])
+}
+
+async function heapUsed(cdp: CDPSession): Promise<{ heap: number; dom: DomCounters }> {
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await sleep(50)
+  }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const dom = (await cdp.send('Memory.getDOMCounters')) as DomCounters
+  return {
+    heap: usedSize,
+    dom: { documents: dom.documents, nodes: dom.nodes, jsEventListeners: dom.jsEventListeners },
+  }
+}
+
+async function firstVisible(page: Page, selectors: string[]): Promise<string | null> {
+  for (const sel of selectors) {
+    if (
+      await page
+        .locator(sel)
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      return sel
+  }
+  return null
+}
+
+export async function measure(
+  browser: Browser,
+  t: Target,
+  url: string,
+  opts: { quick?: boolean } = {},
+): Promise<RunResult> {
+  const r: RunResult = {
+    coldStartMs: null,
+    coldTimeline: null,
+    firstScreen: null,
+    navOpenMs: null,
+    navOpenAgainMs: null,
+    navBackMs: null,
+    backBy: null,
+    heapAfter10: null,
+    heapAfter200: null,
+    domAfter10: null,
+    domAfter200: null,
+    pageMs: [],
+    rows: null,
+    nodesPerRow: null,
+    elementsPerRow: null,
+    errors: [],
+  }
+  const origin = new URL(url).origin
+  const noticeId = await fetch(`${url}/api/notice/list`)
+    .then((res) => res.json() as Promise<{ data?: Array<{ id: number }> }>)
+    .then((env) => env.data?.[0]?.id)
+    .catch(() => undefined)
+
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    // a member who has seen the current notice: no popup over the first screen
+    const seed =
+      noticeId === undefined
+        ? ''
+        : `try { localStorage.setItem('noticeId', ${JSON.stringify(JSON.stringify(noticeId))}) } catch {}\n`
+    await context.addInitScript({
+      content: `window.__deviceInit = {};\n${seed}window.__benchConfig = ${JSON.stringify({ coldStart: t.firstRow })};\n${PROBE}`,
+    })
+    const page = await context.newPage()
+    let reportCold!: (v: number) => void
+    const cold = new Promise<number>((res) => (reportCold = res))
+    await page.exposeFunction('__benchReport', (name: string, v: number) => {
+      if (name === 'coldStart') reportCold(v)
+    })
+    const cdp = await context.newCDPSession(page)
+
+    // ---- cold start and first-screen weight
+    const assets = new Set<string>()
+    let lastAsset = Date.now()
+    page.on('request', (req) => {
+      const u = new URL(req.url())
+      if (u.origin === origin && /\.(js|css)$/.test(u.pathname)) {
+        assets.add(u.pathname)
+        lastAsset = Date.now()
+      }
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    try {
+      await page.goto(`${url}/`, { waitUntil: 'commit' })
+      const ms = await withTimeout(cold, 60000, 'first row')
+      if (ms < 0) throw new Error(`first row ${t.firstRow} not shown`)
+      r.coldStartMs = ms
+      r.coldTimeline = await page.evaluate((limit) => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+        const out = nav ? [{ name: 'document', start: 0, end: nav.responseEnd }] : []
+        for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+          const u = new URL(e.name)
+          if (e.startTime < limit && (/\.(js|css)$/.test(u.pathname) || u.pathname.startsWith('/api/')))
+            out.push({ name: u.pathname, start: e.startTime, end: e.responseEnd })
+        }
+        return out
+      }, ms)
+      // the first screen: what it fetched until no script or style came for a second
+      const until = Date.now() + 8000
+      while (Date.now() - lastAsset < 1000 && Date.now() < until) await sleep(100)
+      const files = [...assets].map((p) => ({ file: p.slice(1), gzip: gzipSize(path.join(t.dir, p)) }))
+      files.sort((a, b) => b.gzip - a.gzip)
+      const sum = (ext: string) => files.filter((f) => f.file.endsWith(ext)).reduce((s, f) => s + f.gzip, 0)
+      r.firstScreen = { js: sum('.js'), css: sum('.css'), files }
+    } catch (e) {
+      r.errors.push(`cold start: ${message(e)}`)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    if (opts.quick || r.coldStartMs === null) return r
+
+    // ---- navigation
+    let name = ''
+    let detailAddress = ''
+    try {
+      name = await page.evaluate(([sel, ms]) => window.__bench.textOf(sel, ms), [
+        `${t.tapRow} ${t.rowName}`,
+        WAIT_MS,
+      ] as const)
+      if (!name) throw new Error('the row has no name')
+      const opens: number[] = []
+      const backs: number[] = []
+      for (let i = 0; i < NAV_TAPS; i++) {
+        await page.evaluate(() => window.__bench.armTap())
+        await page.locator(t.tapRow).first().tap()
+        const open = await page.evaluate(([sel, text, ms]) => window.__bench.afterTap(sel, text, ms), [
+          t.openView,
+          name,
+          WAIT_MS,
+        ] as const)
+        if (open === null) throw new Error('the tap was not seen')
+        opens.push(open)
+        if (i === 0) detailAddress = new URL(page.url()).pathname + new URL(page.url()).search
+        await sleep(400) // the slide-in ends
+        const back = await firstVisible(page, t.back)
+        let ms: number | null
+        if (back) {
+          await page.evaluate(() => window.__bench.armTap())
+          await page.locator(back).first().tap()
+          ms = await page.evaluate(([sel, ms]) => window.__bench.afterTap(sel, '', ms), [
+            t.homeView,
+            WAIT_MS,
+          ] as const)
+          r.backBy = back
+        } else {
+          ms = await page.evaluate(([sel, ms]) => window.__bench.backByHistory(sel, ms), [
+            t.homeView,
+            WAIT_MS,
+          ] as const)
+          r.backBy = 'history.back()'
+        }
+        if (ms !== null) backs.push(ms)
+        await sleep(200)
+      }
+      r.navOpenMs = opens[0]!
+      r.navOpenAgainMs = median(opens.slice(1))
+      r.navBackMs = median(backs)
+    } catch (e) {
+      r.errors.push(`navigation: ${message(e)}`)
+    }
+
+    // ---- memory over push-and-pop cycles of the second view
+    try {
+      if (!name) throw new Error('no row to open')
+      const kind = t.name
+      // the app opens the detail page it opened by the tap; the floor its first row
+      const target: string | number =
+        kind === 'app'
+          ? detailAddress
+          : await page.evaluate(
+              () => (window as unknown as { __floor: { ids(): number[] } }).__floor.ids()[0]!,
+            )
+      if (!target) throw new Error('no second view to open')
+      let done = 0
+      for (const n of CYCLES) {
+        await page.evaluate(
+          ([kind, n, target, text, openSel, homeSel, ms]) =>
+            window.__bench.cycles(kind, n, target, text, openSel, homeSel, ms),
+          [kind, n - done, target, name, t.openView, t.homeView, WAIT_MS] as const,
+        )
+        done = n
+        await sleep(500)
+        const { heap, dom } = await heapUsed(cdp)
+        if (n === CYCLES[0]) {
+          r.heapAfter10 = heap
+          r.domAfter10 = dom
+        } else {
+          r.heapAfter200 = heap
+          r.domAfter200 = dom
+        }
+      }
+    } catch (e) {
+      r.errors.push(`memory: ${message(e)}`)
+    }
+
+    // ---- paging of the long list
+    try {
+      const res = await page.evaluate(
+        ([pages, scroll, row, per, ms]) => window.__bench.paging(pages, scroll, row, per, ms),
+        [PAGES, t.scroll, t.pagedRow, t.perPage, WAIT_MS] as const,
+      )
+      r.pageMs = res.times
+      r.rows = res.rows
+      r.nodesPerRow = res.nodesPerRow
+      r.elementsPerRow = res.elementsPerRow
+      if (res.times.length < PAGES || res.times.includes(null))
+        r.errors.push(`paging: ${res.times.filter((x) => x !== null).length} of ${PAGES} pages appended`)
+    } catch (e) {
+      r.errors.push(`paging: ${message(e)}`)
+    }
+    return r
+  } finally {
+    await context.close()
+  }
+}

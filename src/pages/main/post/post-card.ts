@@ -1,0 +1,32 @@
+// How a post row of the forum lists becomes the properties of a `post-list` card.
+import type { PostSummary } from '@/types/post'
+
+/** The `data` of an answer as a list (anything else is an empty one). */
+export function rowsOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+const flag = (v: unknown): boolean => v === true || Number(v) === 1
+const count = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function postCardProps(p: PostSummary) {
+  return {
+    postId: p.id,
+    postTitle: p.title,
+    postContent: typeof p.content === 'string' ? p.content : '',
+    time: p.time,
+    pic: Array.isArray(p.pic) ? p.pic : [],
+    nickname: p.user?.nickname,
+    avatar: p.user?.photo ?? '',
+    isHot: flag(p.isHot),
+    isPinned: flag(p.isPinned),
+    isPremium: flag(p.isPremium),
+    viewsCount: count(p.viewsCount),
+    likesCount: count(p.likesCount),
+    rewardCount: count(p.rewardCount),
+    commentsCount: count(p.commentsCount),
+  }
+}
