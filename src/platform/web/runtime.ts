@@ -11,15 +11,16 @@ export function launchArgumentOf(search: string): string {
 
 export function createWebRuntime(): Runtime {
   const launch = typeof location !== 'undefined' ? launchArgumentOf(location.search) : ''
+  const info = { appVersion: config.versionName, versionCode: config.versionCode, appWgtVersion: '', platform: 'web' }
+  const size = { width: window.innerWidth, height: window.innerHeight }
+  window.addEventListener('resize', () => {
+    size.width = window.innerWidth
+    size.height = window.innerHeight
+  })
   return {
-    systemInfo: () => ({
-      appVersion: config.versionName,
-      versionCode: config.versionCode,
-      appWgtVersion: '',
-      platform: 'web',
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-    }),
+    // read on every server call: the window size is kept from resize events, since reading it
+    // forces a layout
+    systemInfo: () => ({ ...info, windowWidth: size.width, windowHeight: size.height }),
     openSystemBrowser(url) {
       if (!isWebUrl(url)) return console.warn('[platform] refused to open', url)
       window.open(url, '_blank', 'noopener,noreferrer')
