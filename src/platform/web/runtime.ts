@@ -12,11 +12,15 @@ export function launchArgumentOf(search: string): string {
 export function createWebRuntime(): Runtime {
   const launch = typeof location !== 'undefined' ? launchArgumentOf(location.search) : ''
   const info = { appVersion: config.versionName, versionCode: config.versionCode, appWgtVersion: '', platform: 'web' }
-  const size = { width: window.innerWidth, height: window.innerHeight }
-  window.addEventListener('resize', () => {
-    size.width = window.innerWidth
-    size.height = window.innerHeight
-  })
+  const size = { width: 0, height: 0 }
+  if (typeof window !== 'undefined') {
+    const measure = () => {
+      size.width = window.innerWidth
+      size.height = window.innerHeight
+    }
+    measure()
+    window.addEventListener('resize', measure)
+  }
   return {
     // read on every server call: the window size is kept from resize events, since reading it
     // forces a layout
