@@ -122,10 +122,17 @@ export interface QQ {
 }
 
 export type AdOutcome = 'finished' | 'closed'
+/** A native ad drawn among the rows of a list. */
+export interface FeedAd {
+  title: string
+  description: string
+}
 export interface Ads {
   /** Shows a rewarded video; resolves how it was closed, rejects on an ad error. */
   showRewarded(placementId: string): Promise<AdOutcome>
   showInterstitial(placementId: string): Promise<void>
+  /** Loads a native feed ad; resolves once it has loaded, rejects on an ad error. */
+  loadFeed(placementId: string): Promise<FeedAd>
 }
 
 export interface InstalledApp {

@@ -213,7 +213,13 @@ export default defineArea({
     api.get('/app/get/url', (c) => {
       const app = appOf(c, ctx)
       if (!app) return fail(c, 500, '应用不存在')
-      const offer = offersOf(ctx, app).find((o) => o.id === toInt(fields(c).typeId))
+      const typeId = fields(c).typeId
+      // the legacy app page asks by app alone: the app's own drive link, free
+      if (typeId === undefined || typeId === '') {
+        app.downloadCount += 1
+        return ok(c, { link: driveLink(app.drive, app.id, 0), appInfoDownload: driveOf(app.drive) })
+      }
+      const offer = offersOf(ctx, app).find((o) => o.id === toInt(typeId))
       if (!offer) return fail(c, 500, '下载方式不存在')
       const price = offer.payNumber ?? 0
       if (price > 0) {

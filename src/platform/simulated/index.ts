@@ -142,6 +142,10 @@ export function createSimulatedPlatform(): Platform {
       async showInterstitial(placementId) {
         control.adLog.push(`interstitial:${placementId}`)
       },
+      async loadFeed(placementId) {
+        control.adLog.push(`feed:${placementId}`)
+        return { title: '模拟广告', description: `信息流广告 ${placementId}` }
+      },
     },
     installedApps: {
       list: async () => state.installedApps ?? [],

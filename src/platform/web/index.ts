@@ -39,6 +39,9 @@ export function createWebPlatform(): Platform {
       showInterstitial: async () => {
         throw new NotAvailableError('ads')
       },
+      loadFeed: async () => {
+        throw new NotAvailableError('ads')
+      },
     },
     installedApps: {
       list: async () => {

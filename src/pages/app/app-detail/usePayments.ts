@@ -8,9 +8,8 @@ import { confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
 import { CoinBalance, isBelow, TASK_ROUTE } from '@/utils/coin'
 import { hasToken, requireLogin } from '@/utils/login'
 import type { DownloadLink, DownloadOffer } from '@/types/app'
-import { drivePackage, offerConfirmText, offerPrice } from './drives'
-
-export const REWARD_PRESETS = [1, 5, 10, 66, 99, 666] as const
+import { rewardAmount } from '@/components/reward-popup/reward'
+import { drivePackage, offerConfirmText, offerPrice } from '@/utils/drives'
 
 export function usePayments(appId: Ref<number>) {
   const coin = computed(() => store.state.user.coin)
@@ -134,10 +133,7 @@ export function usePayments(appId: Ref<number>) {
   const preset = ref<number>(1)
   const custom = ref<number | string>('')
 
-  const amount = computed(() => {
-    const typed = Number(custom.value)
-    return custom.value !== '' && Number.isFinite(typed) && typed !== 0 ? typed : preset.value
-  })
+  const amount = computed(() => rewardAmount(custom.value, preset.value))
   const canReward = computed(
     () => amount.value > 0 && typeof coin.value === 'number' && coin.value >= amount.value,
   )
