@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, TOKENS } from './fixtures'
+import { reachBottom } from './scroll'
 
 const TAB = '/pages/main/post/post'
 const BOARD = '/pages/post/board-details/board-details'
@@ -12,12 +13,7 @@ const boardTab = (page: Page, subBoardId: number) =>
 
 /** Scrolls the top page to its end (leaving it first, so reach-bottom fires again). */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.fw-page--active .fw-page__body').evaluate((el) => {
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await reachBottom(page.locator('.fw-page--active .fw-page__body'))
 }
 const asked = async (
   standIn: { log: (p: string) => Promise<Array<{ query: Record<string, string> }>> },
@@ -210,7 +206,8 @@ test.describe('board page', () => {
     await expect(boardTab(page, 11)).toContainText('没有更多了')
 
     await frame.getByRole('tab', { name: '全部' }).click()
-    await expect(boardTab(page, 0).locator('.fw-post')).toHaveCount(10)
+    // the page may still stand at its end after the switch, so the second page can follow at once
+    await expect.poll(() => boardTab(page, 0).locator('.fw-post').count()).toBeGreaterThanOrEqual(10)
     await scrollToEnd(page)
     await expect(boardTab(page, 0).locator('.fw-post')).toHaveCount(19)
     await expect(boardTab(page, 0)).toContainText('没有更多了')
@@ -302,8 +299,7 @@ test.describe('board page', () => {
     await expect(boardTab(page, 12).locator('.fw-post')).toHaveCount(3)
     await page.locator(BOARD_FRAME).getByRole('tab', { name: '全部' }).click()
     await page.locator(BOARD_FRAME).getByTestId('new-post').click()
-    // the composer is not built yet: its address opens the 404 page
     await expect(page).toHaveURL(/\/pages\/post\/edit-post\/edit-post\?boardId=1&subBoardId=12$/)
-    await expect(page.locator('.fw-page--active[data-route="pages/system/404/404"]')).toBeVisible()
+    await expect(page.locator('.fw-page--active[data-route="pages/post/edit-post/edit-post"]')).toBeVisible()
   })
 })
