@@ -1,0 +1,110 @@
+// The ledgers of coins, contribution points and experience: one paged list each, read the same way.
+import { computed, nextTick, ref, type Ref } from 'vue'
+import { request } from '@/api'
+import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/host'
+import { usePagedList } from '@/composables/usePagedList'
+import { useFooterObserver } from '@/composables/useFooterObserver'
+import { alert } from '@/ui'
+import { LoadStatus } from '@/types/common'
+import type { LedgerEntry } from '@/types/task'
+
+export interface LedgerKind {
+  title: string
+  endpoint: string
+  /** the row's title when the entry has none */
+  defaultTitle: string
+  /** the unit word of the detail dialog */
+  unit: string
+}
+
+export const LEDGERS = {
+  coin: { title: '金币明细', endpoint: '/user/coin/detail/list', defaultTitle: '金币变动', unit: '金币' },
+  contribution: {
+    title: '贡献明细',
+    endpoint: '/user/contribution/detail/list',
+    defaultTitle: '变动',
+    unit: '贡献',
+  },
+  experience: {
+    title: '经验明细',
+    endpoint: '/user/experience/detail/list',
+    defaultTitle: '经验变动',
+    unit: '经验',
+  },
+} satisfies Record<string, LedgerKind>
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function entryTitle(e: LedgerEntry, kind: LedgerKind): string {
+  return e.title || kind.defaultTitle
+}
+
+export function entryTime(e: LedgerEntry): string {
+  return e.createTime || e.time || ''
+}
+
+/** The sign and colour of a change: income green with "+", expense red with "-", others plain. */
+export function changeOf(e: LedgerEntry): { text: string; color?: string } {
+  const amount = text(e.amount)
+  if (e.transactionType === 1) return { text: `+ ${amount}`, color: '#27ae60' }
+  if (e.transactionType === 0) return { text: `- ${amount}`, color: '#e74c3c' }
+  return { text: ` ${amount}` }
+}
+
+export function detailText(e: LedgerEntry, kind: LedgerKind): string {
+  const way = e.transactionType === 0 ? '支出' : '收入'
+  return (
+    `您在${entryTime(e)}时, ${entryTitle(e, kind)}${way} ${text(e.amount)} ${kind.unit}` +
+    `,剩余 ${text(e.balanceAfter)} ${kind.unit}, 相关信息为: ${text(e.businessId)}`
+  )
+}
+
+/**
+ * The page's list: first page on load, the next on reaching the bottom while the last one succeeded.
+ * A footer still in view after a page (a list shorter than the screen) counts as the bottom reached.
+ */
+export function useLedger(
+  kind: LedgerKind,
+  footer: Readonly<Ref<HTMLElement | undefined>>,
+  afterFirstPage?: () => void,
+) {
+  const list = usePagedList<LedgerEntry>({
+    limit: 10,
+    load: async (page, limit) => {
+      const res = await request<LedgerEntry[]>(kind.endpoint, 'GET', { data: { page, limit } })
+      return Array.isArray(res.data) ? res.data : []
+    },
+    onError: (err) => console.warn(`[ledger] ${kind.endpoint} failed`, err),
+  })
+  list.status.value = LoadStatus.SUCCESS
+
+  const more = async () => {
+    if (list.status.value !== LoadStatus.SUCCESS || list.busy.value) return
+    await list.loadNext()
+    await watchFooter()
+  }
+  // the observer reports on entering only: set it up again after each page
+  const watching = ref(false)
+  useFooterObserver(
+    computed(() => (watching.value ? footer.value : undefined)),
+    () => void more(),
+  )
+  async function watchFooter(): Promise<void> {
+    watching.value = false
+    await nextTick()
+    watching.value = list.status.value === LoadStatus.SUCCESS
+  }
+
+  onLoad(async () => {
+    await list.loadNext()
+    afterFirstPage?.()
+    await watchFooter()
+  })
+  onReachBottom(() => void more())
+  // pull-down is enabled for these routes but reloads nothing
+  onPullDownRefresh(() => stopPullDownRefresh())
+
+  const open = (e: LedgerEntry) => void alert(detailText(e, kind), entryTitle(e, kind))
+
+  return { rows: list.rows, status: list.status, open }
+}
