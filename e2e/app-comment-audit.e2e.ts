@@ -1,4 +1,5 @@
 import { test, expect, TOKENS } from './fixtures'
+import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 
 const ROUTE = 'pages/app/app-comment-audit/app-comment-audit'
@@ -21,9 +22,7 @@ async function open(
 }
 
 async function scrollToEnd(page: Page) {
-  await screen(page)
-    .locator('.fw-page__body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await reachBottom(screen(page).locator('.fw-page__body'))
 }
 
 test('tabs: pending on opening, each tab loaded once, reach-bottom pages the shown tab', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, TOKENS } from './fixtures'
+import { reachBottom } from './scroll'
 
 const HOME = '/pages/main/home/home'
 const ACTIVE = '.fw-page--active[data-route="pages/main/home/home"]'
@@ -11,13 +12,7 @@ const card = (page: Page, key: string) => page.locator(`${ACTIVE} [data-testid="
 const posts = (page: Page) => page.locator(`${ACTIVE} [data-testid="home-posts"] .fw-post`)
 
 async function scrollToEnd(page: Page): Promise<void> {
-  // reach-bottom fires once per arrival at the end: leave the end first
-  await page.locator('.fw-page--active .fw-page__body').evaluate((el) => {
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await reachBottom(page.locator('.fw-page--active .fw-page__body'))
 }
 const refresh = (page: Page) => page.evaluate(() => (window as any).__ferrow.host.startPullDownRefresh())
 const refreshing = (page: Page) =>

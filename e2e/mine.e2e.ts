@@ -1,4 +1,5 @@
 import { test, expect, TOKENS } from './fixtures'
+import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 
 const MINE = '/pages/main/mine/mine'
@@ -10,11 +11,7 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 const toastText = (page: Page) => page.locator('.fw-toast')
 const userState = (page: Page) => page.evaluate(() => (window as any).__ferrow.store.state.user)
 const back = (page: Page) => page.evaluate(() => (window as any).__ferrow.host.navigateBack())
-const scrollToEnd = (page: Page) =>
-  active(page)
-    .locator('.fw-page__body')
-    .first()
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+const scrollToEnd = (page: Page) => reachBottom(active(page).locator('.fw-page__body').first())
 
 async function openMine(page: Page): Promise<void> {
   await expect(active(page)).toHaveAttribute('data-route', MINE.slice(1))
@@ -87,7 +84,7 @@ test.describe('mine tab', () => {
     await expect(mine.getByTestId('mine-bell')).toContainText('3')
 
     await mine.locator('.van-grid-item').filter({ hasText: '我的收藏' }).click()
-    await expect(active(page)).toHaveAttribute('data-route', 'pages/system/404/404')
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/user/user-collection/user-collection')
     await expect(page).toHaveURL(/\/pages\/user\/user-collection\/user-collection\?userId=1001$/)
   })
 

@@ -1,4 +1,5 @@
 import { test, expect, TOKENS } from './fixtures'
+import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 
 const UP = '/pages/main/up/up'
@@ -6,11 +7,7 @@ const CLASSIFY = '/pages/main/classify/classify'
 const NEW_APPS = '/pages/app/new-upload-app/new-upload-app'
 
 const active = (page: Page) => page.locator('.fw-page--active')
-const scrollToEnd = (page: Page, selector = '.fw-page__body') =>
-  active(page)
-    .locator(selector)
-    .first()
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+const scrollToEnd = (page: Page, selector = '.fw-page__body') => reachBottom(active(page).locator(selector).first())
 
 test.describe('UP tab', () => {
   test('"我的关注" loads its first page once however often it is shown', async ({
@@ -115,9 +112,6 @@ test.describe('newest uploads', () => {
     await expect(active(page).locator('.fw-loading-line')).toHaveText('加载失败，请稍后重试')
     await expect(rows).toHaveCount(10)
 
-    await active(page)
-      .locator('.fw-page__body')
-      .evaluate((el) => el.scrollTo({ top: 0 }))
     await scrollToEnd(page)
     await expect(rows).toHaveCount(20)
     const pages = (await standIn.log('/app/new/list')).map((r) => `${r.query.page}:${r.query.limit}`)
