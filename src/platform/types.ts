@@ -32,9 +32,25 @@ export interface DownloadResult {
   statusCode: number
   tempFilePath: string
 }
+/** A multipart POST of one local file (part `name`) and text fields. */
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+export interface UploadResult {
+  statusCode: number
+  /** the answer's body text, as it came */
+  data: string
+}
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
   download(url: string, timeout?: number): Promise<DownloadResult>
+  /** Rejects with `TransportError` when the file cannot be read or no answer arrives. */
+  upload(req: UploadRequest): Promise<UploadResult>
 }
 
 /** Files are blobs behind path-like ids: "tmp/…", "saved/…", "_doc/…". */
@@ -135,6 +151,7 @@ export interface Ads {
   loadFeed(placementId: string): Promise<FeedAd>
 }
 
+/** An installed app, as `list` answers it. */
 export interface InstalledApp {
   packageName: string
   appName: string
@@ -143,10 +160,23 @@ export interface InstalledApp {
   isSystem: boolean
   iconBase64?: string
   apkPath?: string
+  /** Bytes of the package file at `apkPath`. */
   size?: number
+}
+/** Version and system flag of one installed app. */
+export interface InstalledAppInfo {
+  versionName: string
+  isSystemApp: boolean
 }
 export interface InstalledApps {
   list(): Promise<InstalledApp[]>
+  info(packageName: string): Promise<InstalledAppInfo>
+  /** The app's icon as Base64 PNG text; empty when it has none. */
+  icon(packageName: string): Promise<string>
+  /** Path of the app's installed package file. */
+  apkPath(packageName: string): Promise<string>
+  /** Length in bytes of an installed package file. */
+  apkSize(path: string): Promise<number>
 }
 
 export interface Platform {

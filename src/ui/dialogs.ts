@@ -32,6 +32,9 @@ export async function confirm(opts: ConfirmOptions): Promise<boolean> {
 
 export interface PromptOptions {
   title: string
+  /** A line of text above the field. */
+  content?: string
+  confirmText?: string
   placeholder?: string
   value?: string
   /** Refuse an empty or blank text: the box stays open. */
@@ -46,8 +49,10 @@ export async function prompt(opts: PromptOptions): Promise<string | null> {
     await showDialog({
       title: opts.title,
       showCancelButton: true,
+      confirmButtonText: opts.confirmText ?? '确认',
       className: 'fw-dialog fw-prompt',
-      message: () =>
+      message: () => [
+        opts.content ? h('p', { class: 'fw-prompt__text' }, opts.content) : null,
         h(Field, {
           modelValue: value.value,
           'onUpdate:modelValue': (v: string) => (value.value = v),
@@ -59,6 +64,7 @@ export async function prompt(opts: PromptOptions): Promise<string | null> {
           border: true,
           class: 'fw-prompt__field',
         }),
+      ],
       beforeClose: (action: string) => action !== 'confirm' || !opts.requireText || value.value.trim() !== '',
     })
     return value.value

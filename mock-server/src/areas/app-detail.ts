@@ -27,6 +27,7 @@ import {
   type Ctx,
 } from '../kit.ts'
 import { appRecord, findApp, type CatalogueApp } from './catalogue.ts'
+import { appImageDetail, offerFormFields } from './submit.ts'
 
 export type { StoredComment, StoredOffer, StoredReward } from '../../fixtures/app-detail.ts'
 
@@ -125,6 +126,8 @@ export default defineArea({
       const me = currentUser(c)
       return ok(c, {
         ...appRecord(c, app),
+        // the submission form's edit mode asks for the image records too
+        ...(String(fields(c).isImageDetail) === '1' ? appImageDetail(c, ctx, app) : {}),
         isCollection: me && appDetail(ctx).collections.includes(`${me.id}:${app.id}`) ? 1 : 0,
       })
     })
@@ -197,6 +200,8 @@ export default defineArea({
     api.get('/app/download/type/list', (c) => {
       const app = appOf(c, ctx)
       if (!app) return fail(c, 500, '应用不存在')
+      // links stay behind the charge of /app/get/url; only an editor of apps sees them with the offers
+      const editor = !!currentUser(c)?.permissions.includes('app:admin:edit')
       return ok(
         c,
         offersOf(ctx, app).map((o) => ({
@@ -205,6 +210,7 @@ export default defineArea({
           appDownloadType: driveOf(o.drive),
           isVideo: o.isVideo,
           ...(o.payNumber === undefined ? {} : { payNumber: o.payNumber }),
+          ...(editor ? offerFormFields(ctx, o) : {}),
         })),
       )
     })

@@ -69,6 +69,12 @@ export function createSimulatedPlatform(): Platform {
   }
   window.__device = control
 
+  const installed = (pkg: string): InstalledApp => {
+    const app = state.installedApps?.find((a) => a.packageName === pkg)
+    if (!app) throw new Error(`not installed: ${pkg}`)
+    return app
+  }
+
   const runtime = web.runtime
   return {
     ...web,
@@ -148,7 +154,23 @@ export function createSimulatedPlatform(): Platform {
       },
     },
     installedApps: {
-      list: async () => state.installedApps ?? [],
+      // A device without the list behaves like a browser: the service is not there.
+      list: async () => (state.installedApps ? state.installedApps.map((a) => ({ ...a })) : web.installedApps.list()),
+      async info(pkg) {
+        const app = installed(pkg)
+        return { versionName: app.versionName, isSystemApp: app.isSystem }
+      },
+      icon: async (pkg) => installed(pkg).iconBase64 ?? '',
+      async apkPath(pkg) {
+        const path = installed(pkg).apkPath
+        if (!path) throw new Error(`no package file: ${pkg}`)
+        return path
+      },
+      async apkSize(path) {
+        const size = state.installedApps?.find((a) => a.apkPath === path)?.size
+        if (size === undefined) throw new Error(`no such file: ${path}`)
+        return size
+      },
     },
   }
 }

@@ -7,6 +7,10 @@ import { createWebStorage } from './storage'
 
 export const QQ_NOT_AVAILABLE = -2
 
+const notAvailable = async (): Promise<never> => {
+  throw new NotAvailableError('installedApps')
+}
+
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
   return {
@@ -44,9 +48,11 @@ export function createWebPlatform(): Platform {
       },
     },
     installedApps: {
-      list: async () => {
-        throw new NotAvailableError('installedApps')
-      },
+      list: notAvailable,
+      info: notAvailable,
+      icon: notAvailable,
+      apkPath: notAvailable,
+      apkSize: notAvailable,
     },
   }
 }

@@ -1,0 +1,27 @@
+// Records shared by the app submission form and the installed-app picker.
+
+/** One installed app of the phone, as listed by the picker and sent back to the form. */
+export interface InstalledApp {
+  appName: string
+  packageName: string
+  versionCode: number
+  /** Empty until the row's details arrive. */
+  versionName: string
+  isSystemApp: boolean
+  /** Size of the installed package in MB with two decimals, e.g. "12.34"; empty until known. */
+  appSize: string
+  /** "data:image/png;base64,…" or empty. */
+  appIcon: string
+}
+
+/** Store information found by package name (`/app/crawl/app-info`). */
+export interface CrawledAppInfo {
+  introduction?: string
+  screenshots?: string[]
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    'select-apk-end': InstalledApp
+  }
+}
