@@ -1,5 +1,6 @@
 // The legacy app page's records and rules: the record, its drive table, the disclaimer flag.
 import { platform } from '@/platform'
+import { DECLARATION_KEY } from '@/utils/declaration'
 import { drivePackage } from '@/utils/drives'
 
 export interface LegacyDrive {
@@ -28,8 +29,6 @@ export interface LegacyLink {
   link?: string
   appInfoDownload?: LegacyDrive
 }
-
-export const DECLARATION_KEY = 'isDeclaration'
 
 /** The drives this page hands links to; every other key counts as not installed. */
 const LEGACY_DRIVES: readonly string[] = ['vnt', 'baidu', 'quark', '123pan']

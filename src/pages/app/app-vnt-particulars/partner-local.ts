@@ -1,8 +1,8 @@
 // What the partner app page keeps on the phone, its price rule and its share text.
 import { config } from '@/config'
 import { platform } from '@/platform'
+import { DECLARATION_KEY } from '@/utils/declaration'
 
-export const DECLARATION_KEY = 'isDeclaration'
 export const UNLOCKED_KEY = 'app_download_id'
 export const VIDEO_COUNT_KEY = 'video_watch_count'
 export const VIDEO_LIMIT = 15
