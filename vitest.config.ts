@@ -10,6 +10,12 @@ export default mergeConfig(
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
+      // A kit component measures itself on a timer; when that timer runs after a test file's window
+      // is gone, it is noise of the teardown, not a fault of the test.
+      onUnhandledError(error) {
+        const e = error as { message?: string; stack?: string }
+        if (e.message === 'window is not defined' && e.stack?.includes('vant')) return false
+      },
     },
   }),
 )

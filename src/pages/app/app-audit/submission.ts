@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { onLoad, onReachBottom } from '@/host'
 import { failureText, toast } from '@/ui'
 import { LoadStatus } from '@/types/common'
+import { auditBadge } from '@/components/audit-actions/audit-status'
 import {
   useModerationTabs,
   type ModerationTab,
@@ -36,16 +37,9 @@ export const SUBMISSION_TABS = [
   { key: 'deleted', status: 3, mine: '已删除', audit: '已删除' },
 ] as const
 
-const BADGES: Record<number, { text: string; kind: string }> = {
-  0: { text: '待审核', kind: 'pending' },
-  1: { text: '已通过', kind: 'approved' },
-  2: { text: '未通过', kind: 'rejected' },
-  3: { text: '已删除', kind: 'deleted' },
-}
-
 /** The status badge: its text and colour class ("" for a status outside the four). */
 export function statusBadge(status: unknown): { text: string; kind: string } {
-  return (typeof status === 'number' && BADGES[status]) || { text: '未知', kind: '' }
+  return auditBadge(status, { text: '未知', kind: '' })
 }
 
 export function versionLine(row: Pick<AppSubmission, 'version' | 'versionCode'>): string {
