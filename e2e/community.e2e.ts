@@ -32,7 +32,7 @@ test.describe('community tab', () => {
     await expect(cells).toHaveCount(5)
     await expect(cells.first()).toContainText('软件分享')
     await expect(cells.first()).toContainText('热度12.6 万')
-    await expect(view(page, 'community-banner').locator('.van-swipe-item')).toHaveCount(3)
+    await expect(view(page, 'community-banner').locator('.fw-swipe__item')).toHaveCount(3)
     await expect(page.locator(TAB_FRAME).getByText('正在加载中')).toHaveCount(0)
 
     const log = await standIn.log()
@@ -51,7 +51,7 @@ test.describe('community tab', () => {
       ads: [{ type: 'post', businessId: 12 }],
     })
     await openApp(TAB)
-    await view(page, 'community-banner').locator('.van-swipe-item').click()
+    await view(page, 'community-banner').locator('.fw-swipe__item').click()
     await expect(page).toHaveURL(/\/pages\/post\/post-details\/post-details\?postId=12$/)
   })
 

@@ -231,7 +231,7 @@ test.describe('home tab', () => {
       test(`${ad.type} ${ad.url ?? ad.businessId}`, async ({ openApp, page, standIn }) => {
         await standIn.post('/__test/catalogue/ads', { businessType: 'home', ads: [ad] })
         await openApp(HOME, { storage: QUIET })
-        await page.locator(`${ACTIVE} [data-testid="home-banner"] .van-swipe-item`).click()
+        await page.locator(`${ACTIVE} [data-testid="home-banner"] .fw-swipe__item`).click()
         await page.waitForTimeout(200)
         await expect(page).toHaveURL(url)
         expect(await page.evaluate(() => (window as any).__device.webViewLog)).toEqual(web)
@@ -275,11 +275,11 @@ test.describe('home tab', () => {
     standIn,
   }) => {
     await openApp(HOME, { token: TOKENS.member, storage: QUIET })
-    await page.locator(`${ACTIVE} .van-tab`).getByText('我的关注').click()
+    await page.locator(ACTIVE).getByRole('tab', { name: '我的关注' }).click()
     const rows = page.locator(`${ACTIVE} [data-testid="follow-app"]`)
     await expect(rows).toHaveCount(10)
     // a row without a feature tag shows "应用"
-    await expect(rows.filter({ hasText: '指南针' }).locator('.van-tag')).toHaveText('应用')
+    await expect(rows.filter({ hasText: '指南针' }).locator('.fw-app-item__tag')).toHaveText('应用')
     await expect(rows.first().locator('.follows__shot')).toHaveCount(3)
     await scrollToEnd(page)
     await expect(rows).toHaveCount(20)
@@ -304,7 +304,7 @@ test.describe('home tab', () => {
       form: { followedId: '1004' },
     })
     await openApp(HOME, { token: TOKENS.moderator, storage: QUIET })
-    await page.locator(`${ACTIVE} .van-tab`).getByText('我的关注').click()
+    await page.locator(ACTIVE).getByRole('tab', { name: '我的关注' }).click()
     await expect(page.locator(`${ACTIVE} [data-testid="follows-empty"]`)).toContainText('还没有关注的UP主')
     await expect(page.locator(`${ACTIVE} [data-testid="follows-empty"]`)).toContainText(
       '去首页发现更多有趣的应用',

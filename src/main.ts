@@ -6,8 +6,13 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import './styles.css'
 import './host/host.css'
+import LaunchPage from './pages/system/index/index.vue'
+import HomePage from './pages/main/home/home.vue'
 
-const host = startHost()
+// every cold start draws these two: they come with this script rather than as chunks of their own
+const host = startHost({
+  bundled: { 'pages/system/index/index': LaunchPage, 'pages/main/home/home': HomePage },
+})
 setLoginOpener((url) => void navigateTo(url))
 platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
 

@@ -18,7 +18,7 @@ import type {
 import type { Board, PostListType, PostSummary } from '@/types/post'
 import type { EmailCodeType, Message, MessageType, RoleRecord, UserHome, UserPhoto } from '@/types/user'
 
-export { request, setLoginOpener } from './request'
+export { request, setLoginOpener, preloadRequests } from './request'
 export { encodeQuery } from './encode'
 
 type P<T> = Promise<ResponseEnvelope<T>>

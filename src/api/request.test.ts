@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { request, setLoginOpener } from './request'
+import { PRELOAD_TTL_MS, preloadRequests, request, setLoginOpener } from './request'
 import { auditApp, fetchAppList, fetchNotices } from './index'
 import { platform } from '@/platform'
 import { createWebHttp } from '@/platform/web/http'
@@ -105,6 +105,46 @@ describe('request: answers', () => {
     const err = await request('/a', 'GET').catch((e) => e)
     expect(err).toBeInstanceOf(TransportError)
     expect(err.msg).toBeUndefined()
+  })
+})
+
+describe('request: answers asked ahead', () => {
+  const preloadList = () =>
+    preloadRequests(() => void request('/list', 'GET', { data: { page: 1 } }).catch(() => {}))
+  const askList = () => request('/list', 'GET', { data: { page: 1 } })
+
+  it('the next same GET takes the early answer without asking again; the one after asks anew', async () => {
+    preloadList()
+    expect(sent).toHaveLength(1)
+    await expect(askList()).resolves.toMatchObject({ code: 200 })
+    expect(sent).toHaveLength(1)
+    await askList()
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', () => request('/list', 'GET', { data: { page: 2 } })],
+    ['another token', () => (platform.storage.set('token', 'other'), askList())],
+    [
+      'too late',
+      () => {
+        vi.spyOn(Date, 'now').mockReturnValue(Date.now() + PRELOAD_TTL_MS)
+        return askList()
+      },
+    ],
+  ])('a GET with %s asks the server itself', async (_n, ask) => {
+    platform.storage.remove('token')
+    preloadList()
+    await ask()
+    expect(sent).toHaveLength(2)
+    vi.restoreAllMocks()
+  })
+
+  it('a failed early answer is the failure of the GET that takes it', async () => {
+    answer = async () => ({ statusCode: 200, data: { code: 500, msg: '忙' }, headers: {} })
+    preloadList()
+    await expect(askList()).rejects.toEqual({ code: 500, msg: '忙' })
+    expect(sent).toHaveLength(1)
   })
 })
 

@@ -14,6 +14,31 @@ export function setLoginOpener(fn: (url: string) => void): void {
   openLogin = fn
 }
 
+/** How long an answer asked ahead of its page waits to be taken. */
+export const PRELOAD_TTL_MS = 10000
+
+// GETs asked ahead of the page that needs them (preloadRequests), by address: each is taken once by
+// the same GET under the same token within PRELOAD_TTL_MS; otherwise that GET is asked anew.
+const preloaded = new Map<string, { at: number; token: string; answer: Promise<ResponseEnvelope> }>()
+let preloading = false
+
+/** Runs `start`, whose GETs are sent now and kept for the page that asks them next. */
+export function preloadRequests(start: () => void): void {
+  preloading = true
+  try {
+    start()
+  } finally {
+    preloading = false
+  }
+}
+
+function takePreloaded(url: string, token: string): Promise<ResponseEnvelope> | undefined {
+  const kept = preloaded.get(url)
+  if (!kept) return undefined
+  preloaded.delete(url)
+  return kept.token === token && Date.now() - kept.at < PRELOAD_TTL_MS ? kept.answer : undefined
+}
+
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return typeof body === 'object' && body !== null && 'code' in body
 }
@@ -23,8 +48,9 @@ export async function request<T = any>(
   method: Method,
   options: { data?: Fields } = {},
 ): Promise<ResponseEnvelope<T>> {
-  const token = platform.storage.get<string>('token')
-  const headers: Record<string, string> = { token: typeof token === 'string' ? token : '' }
+  const stored = platform.storage.get<string>('token')
+  const token = typeof stored === 'string' ? stored : ''
+  const headers: Record<string, string> = { token }
   const info = platform.runtime.systemInfo()
   const data: Fields = { ...(options?.data ?? {}) }
   for (const [k, v] of [
@@ -45,8 +71,24 @@ export async function request<T = any>(
     for (const [k, v] of Object.entries(data)) if (v !== '' && v !== null && v !== undefined) kept[k] = v
     const qs = encodeQuery(kept)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
+    if (preloading) {
+      const answer = send<T>(url, method, headers, body)
+      answer.catch(() => {})
+      preloaded.set(url, { at: Date.now(), token, answer })
+      return answer
+    }
+    const early = takePreloaded(url, token)
+    if (early) return early as Promise<ResponseEnvelope<T>>
   }
+  return send<T>(url, method, headers, body)
+}
 
+async function send<T>(
+  url: string,
+  method: Method,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<ResponseEnvelope<T>> {
   const res = await platform.http.request({ url, method, headers, body, timeout: config.networkTimeout })
   const env = res.data
   if (isEnvelope(env) && env.code === 200) return env as ResponseEnvelope<T>

@@ -3,7 +3,7 @@ import { createBrowserHistory, initialUrl, type HistoryAdapter } from './history
 import { currentHost, setCurrentHost } from './current'
 import { entryRoute } from '@/routes'
 import type { Component } from 'vue'
-import { parseUrl } from './url'
+import { parseUrl, type Query } from './url'
 
 export { buildUrl, parseUrl, type Query } from './url'
 export { events, type AppEvents } from './events'
@@ -24,21 +24,64 @@ export {
 export { createHost, type Host, type PageInstance } from './host'
 export { default as PageHost } from './components/PageHost.vue'
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Pages are one chunk each, fetched when first opened; the pages every cold start draws come with the
+// entry script instead, handed over by startHost (the launch page and the home tab, see main.ts).
+const lazyPages = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/system/index/**',
+  '!../pages/main/home/**',
+])
+const bundledPages = new Map<string, Component>()
 
-/** A route's page is the file of the same path under src/pages; a route without one has no page. */
-export const resolvePage: PageResolver = async (path) => {
-  const load = modules[`../${path}.vue`]
+async function loadPage(path: string): Promise<Component | undefined> {
+  const bundled = bundledPages.get(path)
+  if (bundled) return bundled
+  const load = lazyPages[`../${path}.vue`]
   return load ? (await load()).default : undefined
 }
 
-/** Fetches a route's page ahead of time, so that opening it later waits for no download. */
-export function prefetchPage(url: string): void {
-  void resolvePage(parseUrl(url).path).catch(() => {})
+// A page folder may hold a preload.ts whose default export starts the page's first loads and
+// settles when their answers are in.
+const preloads = import.meta.glob<(query: Query) => Promise<unknown>>('../pages/**/preload.ts', {
+  eager: true,
+  import: 'default',
+})
+/** How long a prefetched page, when opened, waits for its first answers before it is drawn without them. */
+export const PRELOAD_WAIT_MS = 250
+const preloading = new Map<string, Promise<unknown>>()
+
+/**
+ * A route's page is the file of the same path under src/pages; a route without one has no page.
+ * A page prefetched with its first loads is handed over once they are in, so that it is drawn with them.
+ */
+export const resolvePage: PageResolver = async (path) => {
+  const page = loadPage(path)
+  const answers = preloading.get(path)
+  if (answers) {
+    preloading.delete(path)
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([answers, new Promise((r) => (timer = setTimeout(r, PRELOAD_WAIT_MS)))])
+    clearTimeout(timer)
+  }
+  return page
 }
 
-/** Starts the app's page host and opens the page of the address the browser was opened at. */
-export function startHost(opts: { resolve?: PageResolver; history?: HistoryAdapter | false } = {}): Host {
+/** Fetches a route's page ahead of time, and starts its first loads, so that opening it later waits less. */
+export function prefetchPage(url: string): void {
+  const { path, query } = parseUrl(url)
+  const preload = preloads[`../${path.replace(/[^/]*$/, 'preload')}.ts`]
+  if (preload) preloading.set(path, preload(query).catch(() => {}))
+  void loadPage(path).catch(() => {})
+}
+
+/**
+ * Starts the app's page host and opens the page of the address the browser was opened at.
+ * `bundled`: pages of the entry script, by route path.
+ */
+export function startHost(
+  opts: { resolve?: PageResolver; history?: HistoryAdapter | false; bundled?: Record<string, Component> } = {},
+): Host {
+  for (const [path, page] of Object.entries(opts.bundled ?? {})) bundledPages.set(path, page)
   const base = import.meta.env.BASE_URL
   const history = opts.history === false ? undefined : (opts.history ?? createBrowserHistory(base))
   const host = createHost({ resolve: opts.resolve ?? resolvePage, history })

@@ -42,7 +42,7 @@ describe('app-list-new', () => {
       methods: { tap: parentTap },
     })
     await w.find('.fw-app-item__up').trigger('click')
-    await w.find('.fw-app-item__row button').trigger('click')
+    await w.find('.fw-app-item__btn').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([
       ['/pages/user/user-details/user-details?userId=1004'],
       ['/pages/app/app-detail/app-detail?appId=7'],

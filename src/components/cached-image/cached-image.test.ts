@@ -88,11 +88,16 @@ describe('cached-image', () => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(cb: (e: { isIntersecting: boolean }[]) => void) {
-          fire = (hit) => cb([{ isIntersecting: hit }])
+        targets: Element[] = []
+        constructor(cb: (e: { isIntersecting: boolean; target: Element }[]) => void) {
+          fire = (hit) => cb(this.targets.map((target) => ({ isIntersecting: hit, target })))
         }
-        observe() {}
-        disconnect() {}
+        observe(el: Element) {
+          this.targets.push(el)
+        }
+        unobserve(el: Element) {
+          this.targets = this.targets.filter((t) => t !== el)
+        }
       },
     )
     try {
