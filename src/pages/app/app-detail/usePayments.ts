@@ -1,14 +1,14 @@
 // The two paying actions of the detail page: a download offer's link, and a reward to the uploader.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { fetchAppDownloadTypes, fetchAppDownloadUrl, fetchMyCoin, request } from '@/api'
+import { fetchAppDownloadTypes, fetchAppDownloadUrl, fetchMyCoin } from '@/api'
 import { navigateTo } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
 import { confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
 import { CoinBalance, isBelow, TASK_ROUTE } from '@/utils/coin'
-import { hasToken, requireLogin } from '@/utils/login'
+import { hasToken } from '@/utils/login'
 import type { DownloadLink, DownloadOffer } from '@/types/app'
-import { rewardAmount } from '@/components/reward-popup/reward'
+import { useReward } from '@/components/reward-popup/useReward'
 import { drivePackage, offerConfirmText, offerPrice } from '@/utils/drives'
 
 export function usePayments(appId: Ref<number>) {
@@ -129,46 +129,7 @@ export function usePayments(appId: Ref<number>) {
   }
 
   // ---- reward ---------------------------------------------------------------
-  const rewardOpen = ref(false)
-  const preset = ref<number>(1)
-  const custom = ref<number | string>('')
-
-  const amount = computed(() => rewardAmount(custom.value, preset.value))
-  const canReward = computed(
-    () => amount.value > 0 && typeof coin.value === 'number' && coin.value >= amount.value,
-  )
-
-  function openReward(): void {
-    if (requireLogin()) rewardOpen.value = true
-  }
-
-  function choosePreset(value: number): void {
-    preset.value = value
-    custom.value = value
-  }
-
-  let rewarding = false
-  async function sendReward(): Promise<void> {
-    if (rewarding) return
-    const value = amount.value
-    if (!(value > 0)) return toast('请输入有效的打赏金额')
-    if (isBelow(coin.value, value)) return toast('金币不足')
-    rewarding = true
-    showLoading('打赏中...', { mask: true })
-    try {
-      await request('/app/reward', 'POST', { data: { appId: appId.value, coinAmount: value } })
-      CoinBalance.coin(-value)
-      hideLoading()
-      rewardOpen.value = false
-      toast('打赏成功', { icon: 'success' })
-      custom.value = ''
-    } catch (err) {
-      hideLoading()
-      toast(failureText(err, '打赏失败'))
-    } finally {
-      rewarding = false
-    }
-  }
+  const reward = useReward('/app/reward', () => ({ appId: appId.value }))
 
   return {
     coin,
@@ -185,13 +146,13 @@ export function usePayments(appId: Ref<number>) {
     driveKey,
     openInDriveApp,
     openInBrowser,
-    rewardOpen,
-    preset,
-    custom,
-    amount,
-    canReward,
-    openReward,
-    choosePreset,
-    sendReward,
+    rewardOpen: reward.open,
+    preset: reward.preset,
+    custom: reward.custom,
+    amount: reward.amount,
+    canReward: reward.canReward,
+    openReward: reward.openReward,
+    choosePreset: reward.choose,
+    sendReward: reward.send,
   }
 }

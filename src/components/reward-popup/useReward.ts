@@ -1,13 +1,14 @@
-// "打赏作者" of a post: the popup's choice, the balance check and the reward request.
-import { computed, ref, type Ref } from 'vue'
-import { request } from '@/api'
+// A reward to an app's uploader or a post's author: the popup's choice, the balance check and the request.
+import { computed, ref } from 'vue'
+import { request, type Fields } from '@/api/request'
 import { store } from '@/store'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
 import { CoinBalance, isBelow } from '@/utils/coin'
 import { requireLogin } from '@/utils/login'
-import { rewardAmount } from '@/components/reward-popup/reward'
+import { rewardAmount } from './reward'
 
-export function usePostReward(postId: Ref<number>) {
+/** `path`: the reward request; `target`: its fields naming what is rewarded (coinAmount is added). */
+export function useReward(path: string, target: () => Fields) {
   const coin = computed(() => store.state.user.coin)
   const open = ref(false)
   const preset = ref(1)
@@ -36,7 +37,7 @@ export function usePostReward(postId: Ref<number>) {
     sending = true
     showLoading('打赏中...', { mask: true })
     try {
-      await request('/post/reward', 'POST', { data: { postId: postId.value, coinAmount: value } })
+      await request(path, 'POST', { data: { ...target(), coinAmount: value } })
       CoinBalance.coin(-value)
       hideLoading()
       open.value = false
@@ -50,5 +51,5 @@ export function usePostReward(postId: Ref<number>) {
     }
   }
 
-  return { coin, open, preset, custom, canReward, openReward, choose, send }
+  return { coin, open, preset, custom, amount, canReward, openReward, choose, send }
 }
