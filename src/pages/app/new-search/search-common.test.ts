@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fetchAppList } from '@/api'
 import type { AppSummary } from '@/types/app'
-import SearchCommon from './SearchCommon.vue'
+import SearchCommon from './search-common.vue'
 
 vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), fetchAppList: vi.fn() }))
 

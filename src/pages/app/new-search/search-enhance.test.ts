@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { searchPartnerApps } from '@/api/partner'
 import type { PartnerAppSummary } from '@/types/partner'
-import SearchEnhance from './SearchEnhance.vue'
+import SearchEnhance from './search-enhance.vue'
 
 vi.mock('@/api/partner', async (orig) => ({
   ...(await orig<typeof import('@/api/partner')>()),

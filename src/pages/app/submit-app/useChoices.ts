@@ -1,7 +1,7 @@
 // The three tag popups of the form: category, feature tag and the download type of one card.
 import { computed, ref, type Ref, type ShallowRef } from 'vue'
 import type { AppFeature, DownloadType } from '@/types/app'
-import type { TagGroup } from './TagPopup.vue'
+import type { TagGroup } from './tag-popup.vue'
 import type { CategoryNode, LinkCard, SubmitForm } from './submitForm'
 
 export function useChoices(c: {
