@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { precompress } from '../../build/precompress.ts'
 
 export const FLOOR_OUT_DIR = fileURLToPath(new URL('../../dist-bench-floor', import.meta.url))
 
@@ -12,6 +13,6 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
   build: { target: 'es2022', outDir: FLOOR_OUT_DIR, emptyOutDir: true },
 })

@@ -1,11 +1,13 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { inflateSync } from 'node:zlib'
+import { request } from 'node:http'
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from './kit.ts'
 import { solidPng } from './png.ts'
 import { createMockServer } from './server.ts'
+import { precompressDir } from '../../build/precompress.ts'
 
 type Server = Awaited<ReturnType<typeof createMockServer>>
 let srv: Server
@@ -23,6 +25,28 @@ const testPost = (p: string, body: unknown) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   })
+
+/** A GET sent with the path exactly as given (fetch would tidy away `..` and decode the answer). */
+function rawGet(base: string, p: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const { hostname, port } = new URL(base)
+      const req = request({ hostname, port, path: p, headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (b: Buffer) => chunks.push(b))
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers as Record<string, string | undefined>,
+            body: Buffer.concat(chunks),
+          }),
+        )
+      })
+      req.on('error', reject)
+      req.end()
+    },
+  )
+}
 
 beforeAll(async () => {
   srv = await createMockServer({ port: 0 })
@@ -221,33 +245,77 @@ it('solidPng writes the colour into every pixel', () => {
 })
 
 describe('static app', () => {
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
+  let parent: string
   let dir: string
   let app: Server
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'stand-in-'))
-    mkdirSync(path.join(dir, 'assets'))
+    parent = mkdtempSync(path.join(tmpdir(), 'stand-in-'))
+    dir = path.join(parent, 'dist')
+    mkdirSync(path.join(dir, 'assets'), { recursive: true })
+    writeFileSync(path.join(parent, 'secret.txt'), 'outside the app')
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>')
-    writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), script)
+    writeFileSync(path.join(dir, 'assets', 'tiny-abc123.js'), 'console.log(1)')
+    await precompressDir(dir)
     app = await createMockServer({ port: 0, staticDir: dir })
   })
   afterAll(async () => {
     await app.close()
-    rmSync(dir, { recursive: true, force: true })
+    rmSync(parent, { recursive: true, force: true })
   })
 
   it.each([
     ['/', 200, /text\/html/, 'no-cache'],
     ['/pages/app/app-detail/app-detail?code=MTIz', 200, /text\/html/, 'no-cache'],
-    ['/assets/index-abc123.js', 200, /javascript/, 'immutable'],
+    ['/pages/unknown/route', 200, /text\/html/, 'no-cache'],
+    ['/assets/index-abc123.js', 200, /javascript/, 'public, max-age=31536000, immutable'],
     ['/assets/missing-000.js', 404, /text\/plain/, null],
     ['/..%2f..%2f..%2fetc%2fpasswd', 200, /text\/html/, 'no-cache'],
     ['/api/no/such', 404, /json/, null],
+    ['/files/no-such', 404, /text\/plain/, null],
     ['/__test/nothing', 404, /text\/plain/, null],
   ])('GET %s', async (p, status, type, cache) => {
     const res = await fetch(app.url + p)
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toMatch(type)
-    if (cache) expect(res.headers.get('cache-control')).toContain(cache)
+    expect(res.headers.get('cache-control')).toBe(cache)
     if (type.source.includes('html')) expect(await res.text()).toContain('<title>app</title>')
+  })
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', null, (b: Buffer) => b],
+  ])('sends the copy that accept-encoding %s allows', async (accept, encoding, unpack) => {
+    const res = await rawGet(app.url, '/assets/index-abc123.js', { 'accept-encoding': accept })
+    expect(res.status).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^text\/javascript/)
+    expect(res.headers['content-encoding']).toBe(encoding ?? undefined)
+    if (encoding) {
+      expect(res.headers.vary).toMatch(/accept-encoding/i)
+      expect(res.body.length).toBeLessThan(script.length / 10)
+    }
+    expect(unpack(res.body).toString()).toBe(script)
+  })
+
+  it('sends a file too small to pack as it is', async () => {
+    const res = await rawGet(app.url, '/assets/tiny-abc123.js', { 'accept-encoding': 'br, gzip' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body.toString()).toBe('console.log(1)')
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/..\\secret.txt',
+    '//secret.txt',
+  ])('never serves a file outside the app for %s', async (p) => {
+    const res = await rawGet(app.url, p)
+    expect(res.body.toString()).not.toContain('outside the app')
+    expect([200, 400, 404]).toContain(res.status)
   })
 })

@@ -1,75 +1,32 @@
-import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { serveStatic } from '@hono/node-server/serve-static'
 import type { App } from './kit.ts'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-}
-
+/** Hashed bundle files never change under their name; everything else is checked on every use. */
 const HASHED = 'public, max-age=31536000, immutable'
 const FRESH = 'no-cache'
 
 /** Paths that belong to the stand-in itself, never to the app. */
 const RESERVED = ['/api', '/files', '/__test', '/partner']
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile()
-  } catch {
-    return false
-  }
-}
+const isReserved = (p: string) => RESERVED.some((r) => p === r || p.startsWith(r + '/'))
+const isAsset = (p: string) => p.startsWith('/assets/')
 
-/** Serves a built app from `root`; other GETs answer index.html so that every route loads the app. */
+/**
+ * Serves a built app from `root` as a production host does: the precompressed copy (.br, .gz) the
+ * browser accepts, hashed assets cached for good, and index.html for every other page address.
+ */
 export function registerStatic(app: App, root: string) {
-  const base = path.resolve(root)
-  const index = path.join(base, 'index.html')
+  const dir = path.resolve(root)
+  const files = serveStatic({ root: dir, precompressed: true })
+  const index = serveStatic({ root: dir, path: 'index.html', precompressed: true })
 
   app.get('*', async (c, next) => {
-    const urlPath = c.req.path
-    if (RESERVED.some((r) => urlPath === r || urlPath.startsWith(r + '/'))) return next()
-
-    let decoded: string
-    try {
-      decoded = decodeURIComponent(urlPath)
-    } catch {
-      return c.text('Bad Request', 400)
-    }
-    const file = path.resolve(base, '.' + decoded)
-    const inside = file === base || file.startsWith(base + path.sep)
-    const isAsset = decoded.startsWith('/assets/')
-
-    if (inside && file !== base && (await isFile(file))) {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-      const cache = isAsset ? HASHED : FRESH
-      return c.body(new Uint8Array(await readFile(file)), 200, {
-        'content-type': type,
-        'cache-control': cache,
-      })
-    }
-    // A missing bundle file is an error, not a page.
-    if (isAsset) return c.text('Not Found', 404)
-    return c.body(new Uint8Array(await readFile(index)), 200, {
-      'content-type': TYPES['.html']!,
-      'cache-control': FRESH,
-    })
+    if (isReserved(c.req.path)) return next()
+    await next()
+    if (c.res.ok) c.header('cache-control', isAsset(c.req.path) ? HASHED : FRESH)
   })
+  app.get('*', (c, next) => (isReserved(c.req.path) ? next() : files(c, next)))
+  // A missing bundle file is an error, not a page; any other address opens the app.
+  app.get('*', (c, next) => (isReserved(c.req.path) || isAsset(c.req.path) ? next() : index(c, next)))
 }
