@@ -169,6 +169,18 @@ describe('answers', () => {
     ['another key', encrypt('{"code":0,"data":{"secretLink":"x"}}', 'another-key-1234'), 'json'],
     ['not JSON', encrypt('hello, not json'), 'json'],
     ['JSON but no object', encrypt('null'), 'json'],
+    // read leniently, the bad bytes would pass as replacement characters in a valid answer
+    [
+      'not UTF-8',
+      encrypt(
+        Buffer.concat([
+          Buffer.from('{"code":0,"data":{"name":"'),
+          Buffer.from([0xc3, 0x28, 0xff]),
+          Buffer.from('"}}'),
+        ]),
+      ),
+      'json',
+    ],
   ])('rejects an answer that is %s, quoting none of it', async (_name, data, reason) => {
     answer = async () => ({ statusCode: 200, data: { validation: true, data }, headers: {} })
     const err = await fetchPartnerAppDetail(5).catch((e: unknown) => e)

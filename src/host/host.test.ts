@@ -73,7 +73,9 @@ describe('navigation stack', () => {
     await host.navigateTo('/pages/app/app-detail/app-detail?appId=12&name=%E5%BA%94%E7%94%A8%20x&flag')
     expect(stackPaths()).toEqual(['entry', 'detail'])
     expect(log).toEqual(['entry:hide', 'detail:load:{"appId":"12","name":"应用 x","flag":""}', 'detail:show'])
-    expect(history).toEqual(['push /pages/app/app-detail/app-detail?appId=12&name=%E5%BA%94%E7%94%A8%20x&flag='])
+    expect(history).toEqual([
+      'push /pages/app/app-detail/app-detail?appId=12&name=%E5%BA%94%E7%94%A8%20x&flag=',
+    ])
   })
 
   it('navigateBack pops and unloads, showing the page below again', async () => {
@@ -85,6 +87,22 @@ describe('navigation stack', () => {
     expect(log).toEqual(['post:unload', 'detail:unload', 'entry:show'])
     await host.navigateBack()
     expect(stackPaths()).toEqual(['entry'])
+  })
+
+  it.each([
+    [undefined, ['entry', 'detail'], ['post:unload', 'detail:show'], 'back 1'],
+    [1, ['entry', 'detail'], ['post:unload', 'detail:show'], 'back 1'],
+    [2, ['entry'], ['post:unload', 'detail:unload', 'entry:show'], 'back 2'],
+    [9, ['entry'], ['post:unload', 'detail:unload', 'entry:show'], 'back 2'],
+  ])('navigateBack(%s) from a stack of three', async (delta, stack, events, back) => {
+    await host.navigateTo('/pages/app/app-detail/app-detail?appId=1')
+    await host.navigateTo('/pages/post/post-details/post-details?postId=2')
+    log = []
+    history = []
+    await host.navigateBack(delta)
+    expect(stackPaths()).toEqual(stack)
+    expect(log).toEqual(events)
+    expect(history).toEqual([back])
   })
 
   it('redirectTo replaces the top page and unloads it', async () => {

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import RichText from './rich-text.vue'
 import { sanitizeHtml } from './sanitize'
 import { platform } from '@/platform'
+import { LINK_CASES } from '@/platform/links.cases'
 
 describe('rich-text', () => {
   it.each([
@@ -15,6 +16,15 @@ describe('rich-text', () => {
     ['<iframe src="https://e.com"></iframe><ul><li>a</li></ul>', '<ul><li>a</li></ul>'],
   ])('sanitises %s', (input, out) => {
     expect(sanitizeHtml(input)).toBe(out)
+  })
+
+  // DOMPurify itself lets mailto:, tel:, relative and data: addresses through: only web ones may stay
+  it.each(LINK_CASES)('%j stays a link and an image source: %s', (url, ok) => {
+    const attr = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(`<a href="${attr}">x</a><img src="${attr}">`)
+    expect(box.querySelector('a')?.hasAttribute('href')).toBe(ok)
+    expect(box.querySelector('img')?.hasAttribute('src')).toBe(ok)
   })
 
   it('opens a tapped link in the system browser, never in the app window', async () => {
