@@ -3,6 +3,36 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layers point down: pages > components, composables > utils > api, store, host, platform, ui.
+// Each folder lists the folders above it (and the platform the ones beside it it must not know).
+const above = {
+  components: ['pages'],
+  composables: ['pages', 'components'],
+  utils: ['pages', 'components', 'composables'],
+  api: ['pages', 'components', 'composables', 'utils', 'store', 'host', 'ui'],
+  store: ['pages', 'components', 'composables', 'utils', 'host', 'ui'],
+  host: ['pages', 'components', 'composables', 'utils', 'store', 'ui'],
+  ui: ['pages', 'components', 'composables', 'utils', 'api', 'store', 'host', 'platform'],
+  platform: ['pages', 'components', 'composables', 'utils', 'api', 'store', 'host', 'ui'],
+}
+const layerRules = Object.entries(above).map(([folder, banned]) => ({
+  files: [`src/${folder}/**/*.{ts,vue}`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(@/|(\\.\\./)+)(${banned.join('|')})(/|$)`,
+            message: `${folder}/ sits below ${banned.join(', ')}: imports point down only`,
+          },
+        ],
+      },
+    ],
+  },
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -46,4 +76,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
 )

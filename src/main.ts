@@ -2,7 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { startHost, navigateTo } from '@/host'
 import { setLoginOpener } from '@/api'
-import { platform } from '@/platform'
+import { platform, setAlertPresenter } from '@/platform'
+import { alert } from '@/ui'
 import { store } from '@/store'
 import './styles.css'
 import './host/host.css'
@@ -14,6 +15,7 @@ const host = startHost({
   bundled: { 'pages/system/index/index': LaunchPage, 'pages/main/home/home': HomePage },
 })
 setLoginOpener((url) => void navigateTo(url))
+setAlertPresenter((text) => alert(text))
 platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
 
 if (platform.kind === 'simulated') {

@@ -4,9 +4,8 @@ import { computed, ref } from 'vue'
 import { fetchUserHome } from '@/api'
 import { onLoad, onReachBottom } from '@/host'
 import { usePagedList } from '@/composables/usePagedList'
-import { failureMessage } from '@/components/selector-popup/failure'
 import type { UserHome } from '@/types/user'
-import { confirm, toast } from '@/ui'
+import { confirm, failureMessage, toast } from '@/ui'
 
 export const UNKNOWN_MEMBER = '未知用户'
 export const MEMBER_PAGE_SIZE = 10

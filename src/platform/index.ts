@@ -4,6 +4,7 @@ import type { Platform } from './types'
 
 export * from './types'
 export { isWebUrl } from './links'
+export { setAlertPresenter } from './web/runtime'
 
 /** The one platform object of this run; tests may swap it with `setPlatform`. */
 export let platform: Platform = import.meta.env.VITE_DEVICE === 'simulated' ? createSimulatedPlatform() : createWebPlatform()

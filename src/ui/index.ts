@@ -35,6 +35,11 @@ export function failureText(err: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
 
+/** The text behind a failure toast's prefix: the server's msg, else the error's own message, else "未知错误". */
+export function failureMessage(err: unknown): string {
+  return failureText(err, err instanceof Error && err.message ? err.message : '未知错误')
+}
+
 /** The loading overlay: separate from toasts, hiding it never hides a toast. */
 export function showLoading(text = '加载中', opts: { mask?: boolean } = {}): void {
   loading?.close()

@@ -14,7 +14,7 @@ import {
   type Fields,
 } from '../kit.ts'
 import { catalogue } from './catalogue.ts'
-import { appDetail } from './app-detail.ts'
+import { appDetail } from '../app-state.ts'
 
 /** Who may create apps directly: the key that also lets a member edit and approve apps. */
 export const CREATE_PERMISSION = 'app:admin:edit'

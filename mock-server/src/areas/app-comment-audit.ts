@@ -15,7 +15,8 @@ import {
   type C,
   type Ctx,
 } from '../kit.ts'
-import { appDetail, timeText, type StoredComment } from './app-detail.ts'
+import { timeText } from './app-detail.ts'
+import { appDetail, type StoredComment } from '../app-state.ts'
 
 const AREA = 'app-comment-audit'
 const PERMISSION = 'app:comment:audit'

@@ -1,13 +1,10 @@
 // The app detail area: the record, collection, audit, download offers and paid links, rewards and
 // the comment threads. The apps are the catalogue's; this area keeps what it adds to them.
 import {
-  defaultOffers,
   driveLink,
   driveOf,
   seedComments,
   seedRewards,
-  type StoredComment,
-  type StoredOffer,
   type StoredReward,
 } from '../../fixtures/app-detail.ts'
 import {
@@ -28,31 +25,10 @@ import {
 } from '../kit.ts'
 import { appRecord, findApp, type CatalogueApp } from './catalogue.ts'
 import { appImageDetail, offerFormFields } from './submit.ts'
+import { APP_DETAIL_AREA, appDetail, offersOf, type AppDetailState, type StoredComment } from '../app-state.ts'
 
-export type { StoredComment, StoredOffer, StoredReward } from '../../fixtures/app-detail.ts'
-
-export interface AppDetailState {
-  /** offers per app id, made from the app's default drive on first use */
-  offers: Record<number, StoredOffer[]>
-  comments: StoredComment[]
-  rewards: StoredReward[]
-  /** "memberId:appId" */
-  collections: string[]
-  nextCommentId: number
-  nextRewardId: number
-}
-
-const AREA = 'app-detail'
+const AREA = APP_DETAIL_AREA
 const MAX_COMMENT = 500
-
-export function appDetail(ctx: Ctx): AppDetailState {
-  return ctx.area<AppDetailState>(AREA)
-}
-
-function offersOf(ctx: Ctx, app: CatalogueApp): StoredOffer[] {
-  const state = appDetail(ctx)
-  return (state.offers[app.id] ??= defaultOffers(app.id, app.drive, app.payNumber))
-}
 
 /** The request's `appId` as an existing app. */
 function appOf(c: C, ctx: Ctx): CatalogueApp | undefined {

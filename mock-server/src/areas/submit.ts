@@ -7,7 +7,7 @@ import {
   type CatalogueApp,
   type DriveKey,
 } from '../../fixtures/catalogue.ts'
-import { DRIVE_TYPES, defaultOffers, type StoredOffer } from '../../fixtures/app-detail.ts'
+import { DRIVE_TYPES, type StoredOffer } from '../../fixtures/app-detail.ts'
 import { FIRST_IMAGE_ID, FIRST_OFFER_ID } from '../../fixtures/submit.ts'
 import {
   defineArea,
@@ -23,7 +23,7 @@ import {
   type Fields,
 } from '../kit.ts'
 import { catalogue, findApp } from './catalogue.ts'
-import { appDetail } from './app-detail.ts'
+import { appDetail, offersOf } from '../app-state.ts'
 import { uploadedImage } from './upload.ts'
 
 interface SubmitState {
@@ -76,10 +76,6 @@ export function appImageDetail(c: C, ctx: Ctx, app: CatalogueApp) {
     iconDetail: imageRef(c, ctx, app.icon),
     imageListDetail: app.imageList.map((p) => imageRef(c, ctx, p)),
   }
-}
-
-function offersOf(ctx: Ctx, app: CatalogueApp): StoredOffer[] {
-  return appDetail(ctx).offers[app.id] ?? defaultOffers(app.id, app.drive, app.payNumber)
 }
 
 /** What an offer carries for the form: its type id, link and link text. */

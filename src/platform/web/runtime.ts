@@ -2,11 +2,19 @@ import { config } from '@/config'
 import { isWebUrl } from '../links'
 import { NotAvailableError, type Runtime } from '../types'
 import { openWebViewOverlay } from './webview'
-import { alert as kitAlert } from '@/ui'
 
 /** The launch arguments of a web start: the page address's `launch` query value. */
 export function launchArgumentOf(search: string): string {
   return new URLSearchParams(search).get('launch') ?? ''
+}
+
+// The runtime reports, the app root shows: main.ts hands the kit's message box in; until then a
+// bare browser uses its own.
+let presentAlert: (text: string) => Promise<void> = async (text) => window.alert(text)
+
+/** Sets how the runtime's alerts are shown (the kit's box, given by the app root). */
+export function setAlertPresenter(present: (text: string) => Promise<void>): void {
+  presentAlert = present
 }
 
 export function createWebRuntime(): Runtime {
@@ -48,6 +56,6 @@ export function createWebRuntime(): Runtime {
       throw new NotAvailableError('installPackage')
     },
     restart: () => location.reload(),
-    alert: (text) => kitAlert(text),
+    alert: (text) => presentAlert(text),
   }
 }
