@@ -175,6 +175,7 @@ test.describe('app rankings', () => {
   test('a failed first load still removes the loading layer', async ({ openApp, page, standIn }) => {
     await standIn.fault({ path: '/app/leaderboard/reward/list', kind: 'failCode', times: 1 })
     await openApp(REWARD_RANK)
+    await expect(page.locator('.fw-toast')).toHaveText('加载失败，请重试') // not the server's msg
     await expect(pane(page, 'realTime').locator('.fw-loading-line')).toHaveText('加载失败，请稍后重试')
     await expect(active(page).getByTestId('fullscreen-loading')).toBeHidden()
     expect(await background(page)).toBe(INITIAL_BG)

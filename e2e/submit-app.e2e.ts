@@ -332,6 +332,35 @@ test('the checks stop at the first failing one with its text', async ({ page, op
   expect(await standIn.log('/app/submit')).toHaveLength(3)
 })
 
+test('an added link card is the active tab and the one in view; a tab tap shows its card', async ({
+  page,
+  openApp,
+}) => {
+  await openForm(page, openApp)
+  const tabs = screen(page).getByTestId('link-tab')
+  const row = screen(page).locator('.lc__row')
+  /** The card filling the row once it has come to rest. */
+  const cardInView = () =>
+    row.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const cards = [...el.children].map((c) => c.getBoundingClientRect())
+      return cards.findIndex((c) => Math.abs(c.left - box.left) < 2)
+    })
+  for (const i of [0, 1, 2]) {
+    await screen(page).getByTestId('add-link').click()
+    await expect(tabs).toHaveCount(i + 1)
+    await expect.poll(cardInView).toBe(i)
+    await expect(tabs.nth(i)).toHaveClass(/lc__tab--on/)
+    await expect(screen(page).locator('.lc__tab--on')).toHaveCount(1)
+  }
+  await tabs.nth(0).click()
+  await expect.poll(cardInView).toBe(0)
+  await expect(tabs.nth(0)).toHaveClass(/lc__tab--on/)
+  await tabs.nth(2).click()
+  await expect.poll(cardInView).toBe(2)
+  await expect(tabs.nth(2)).toHaveClass(/lc__tab--on/)
+})
+
 test('load failures: catalogue and app detail show their texts', async ({ page, openApp, standIn }) => {
   await standIn.fault({ path: '/app/features/list', kind: 'http500' })
   await openForm(page, openApp)

@@ -307,6 +307,12 @@ test.describe('my tasks and review', () => {
       ['1', '0', '1'],
       ['2', '0', '1'],
     ])
+    // the step's example and the member's answer each under their own label
+    const shotStep = cards.first().getByTestId('submit-step').nth(1)
+    await expect(shotStep.locator('.subimt-item__label')).toHaveText(['示例图', '提交的图片'])
+    await expect(shotStep.locator('.subimt-item__label + [data-testid=step-examples] img')).toHaveCount(1)
+    await expect(shotStep.locator('.subimt-item__label + [data-testid=step-uploader] img')).toHaveCount(1)
+    await expect(cards.first().getByTestId('submit-step').first().locator('.subimt-item__label')).toHaveCount(0)
 
     await audit
       .locator('.fw-page__body')

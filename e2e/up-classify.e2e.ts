@@ -38,6 +38,36 @@ test.describe('UP tab', () => {
     expect(await standIn.log('/app/my/follow/list')).toHaveLength(1)
   })
 
+  test('an empty "我的关注" is asked again when the tab, or the UP tab, is shown again', async ({
+    openApp,
+    page,
+  }) => {
+    const asked: string[] = []
+    await page.route('**/api/app/my/follow/list?*', (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('page') ?? '')
+      // the first two answers: the member followed nobody yet
+      return asked.length <= 2
+        ? route.fulfill({ json: { code: 200, msg: 'success', data: [] } })
+        : route.continue()
+    })
+    await openApp(UP, { token: TOKENS.member })
+    const tabs = page.locator('.up__tabs .van-tab')
+    const follows = page.getByTestId('up-follows')
+    await tabs.nth(1).click()
+    await expect(follows.locator('.fw-loading-line')).toHaveText('没有更多了')
+    await tabs.nth(0).click()
+    await tabs.nth(1).click()
+    await expect.poll(() => asked.length).toBe(2)
+    await expect(follows.locator('.fw-app-item')).toHaveCount(0)
+
+    // away to another page and back: the UP tab shows again with "我的关注"
+    await page.evaluate(() => (window as any).__ferrow.host.navigateTo('/pages/app/new-upload-app/new-upload-app'))
+    await expect(active(page)).toHaveAttribute('data-route', 'pages/app/new-upload-app/new-upload-app')
+    await page.evaluate(() => (window as any).__ferrow.host.navigateBack())
+    await expect(follows.locator('.fw-app-item').first()).toBeVisible()
+    expect(asked).toEqual(['1', '1', '1'])
+  })
+
   test('a signed-out "+" opens the login route with "请先登录"', async ({ openApp, page }) => {
     await openApp(UP)
     await page.getByTestId('up-plus').click()
@@ -73,6 +103,37 @@ test.describe('category tab', () => {
       (r) => `${r.query.subTypeId}:${r.query.page}:${r.query.limit}`,
     )
     expect(asked).toEqual(['101:1:10', '102:1:10', '101:2:10'])
+  })
+
+  test('the type strip scrolls however few types there are', async ({ openApp, page }) => {
+    const names = ['常用系统工具与效率软件', '休闲益智与角色扮演游戏', '主题壁纸与桌面美化']
+    await page.route('**/api/app/type/list*', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          msg: 'success',
+          data: names.map((name, i) => ({ id: i + 1, name, appTypeSubs: [{ id: 100 + i, description: `子类${i}` }] })),
+        },
+      }),
+    )
+    await openApp(CLASSIFY)
+    const strip = page.getByTestId('type-tabs')
+    await expect(strip.locator('.van-tab')).toHaveText(names)
+    const nav = strip.locator('.van-tabs__nav')
+    // every title whole, side by side, in a strip wider than the screen
+    const widths = await nav.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }))
+    expect(widths.scroll).toBeGreaterThan(widths.client)
+    await expect(strip.locator('.van-tab__text--ellipsis')).toHaveCount(0)
+    await strip.locator('.van-tab').nth(2).click()
+    await expect
+      .poll(() =>
+        nav.evaluate((el) => {
+          const tab = el.querySelectorAll('.van-tab')[2]!.getBoundingClientRect()
+          const box = el.getBoundingClientRect()
+          return tab.left >= box.left - 1 && tab.right <= box.right + 1
+        }),
+      )
+      .toBe(true)
   })
 
   test('the footer coming into view loads one page, and a sub-type without apps says so', async ({

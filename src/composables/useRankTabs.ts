@@ -1,7 +1,7 @@
 // The ranking pages' tabs: one list per period, paged 15 at a time, kept for the page's lifetime.
 import { ref } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { failureText, toast } from '@/ui'
+import { toast } from '@/ui'
 import type { ResponseEnvelope } from '@/types/common'
 import type { StatPeriod } from '@/types/app'
 
@@ -46,7 +46,8 @@ export function useRankTabs<T>(periods: readonly RankPeriod[], ask: RankLoader<T
         const { data } = await ask({ page, limit, statType: p.statType })
         return Array.isArray(data) ? data : []
       },
-      onError: (err) => toast(failureText(err, '加载失败，请重试')),
+      // the same words whatever the server said
+      onError: () => toast('加载失败，请重试'),
     }),
   }))
   const active = ref(0)

@@ -14,6 +14,8 @@ let loading: ToastHandle | undefined
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
   duration?: number
+  /** Touches are blocked while the toast shows. */
+  mask?: boolean
 }
 
 /** A short message; a new toast replaces the one still showing. Survives page changes. */
@@ -25,7 +27,7 @@ export function toast(text: string, opts: ToastOptions = {}): void {
     type: icon ?? 'text',
     duration: opts.duration ?? 1500,
     className: 'fw-toast',
-    forbidClick: false,
+    forbidClick: opts.mask ?? false,
   })
 }
 

@@ -13,7 +13,7 @@ vi.mock('@/api', async (orig) => ({
 const toast = vi.fn()
 vi.mock('@/ui', async (orig) => ({
   ...(await orig<typeof import('@/ui')>()),
-  toast: (t: string) => toast(t),
+  toast: (...a: unknown[]) => toast(...a),
 }))
 
 const EDITOR =
@@ -117,7 +117,7 @@ describe('app comment editor', () => {
       },
     })
     expect(platform.storage.get('lastAppCommentSubmitTime')).toBe(Date.now())
-    expect(toast).toHaveBeenCalledWith('回复成功')
+    expect(toast).toHaveBeenCalledWith('回复成功', { mask: true })
     expect(host.stack.map((p) => p.path)).toEqual(['pages/system/index/index'])
   })
 
@@ -129,7 +129,7 @@ describe('app comment editor', () => {
     textarea().dispatchEvent(new Event('input'))
     button().click()
     await settle()
-    expect(toast).toHaveBeenCalledWith('评论太频繁')
+    expect(toast).toHaveBeenCalledWith('评论太频繁', { mask: true })
     expect(platform.storage.get('lastAppCommentSubmitTime')).toBeUndefined()
     expect(textarea().value).toBe('再来一条')
   })

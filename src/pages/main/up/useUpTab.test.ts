@@ -110,12 +110,15 @@ describe('followed uploaders apps', () => {
     expect(t.follows.rows.value).toHaveLength(1)
   })
 
-  it('a failed first page is asked again the next time the tab is shown', async () => {
-    api.fetchMyFollowApps.mockImplementationOnce(() => fail('x'))
+  it.each([
+    ['failed', () => fail('x'), LoadStatus.ERROR],
+    ['empty', () => ok([]), LoadStatus.END],
+  ])('a %s first page is asked again the next time the tab is shown', async (_, answer, status) => {
+    api.fetchMyFollowApps.mockImplementationOnce(answer)
     const t = useUpTab()
     t.showFollows()
     await flush()
-    expect(t.follows.status.value).toBe(LoadStatus.ERROR)
+    expect(t.follows.status.value).toBe(status)
     t.showFollows()
     await flush()
     expect(api.fetchMyFollowApps.mock.calls.map((c) => c[0])).toEqual([

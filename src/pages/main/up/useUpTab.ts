@@ -73,9 +73,13 @@ export function useUpTab() {
     if (mine === round && !failed) pageStatus.value = LoadStatus.SUCCESS
   }
 
-  /** Showing "我的关注": its current page, only while the list is empty and nothing is loading. */
+  /**
+   * Showing "我的关注": its current page, only while the list is empty and nothing is loading; an
+   * empty first answer is asked again (the member may have followed someone since).
+   */
   function showFollows(): void {
-    if (follows.rows.value.length === 0 && !follows.busy.value) void follows.loadNext()
+    if (follows.rows.value.length > 0 || follows.busy.value) return
+    void (follows.status.value === LoadStatus.END ? follows.reset() : follows.loadNext())
   }
 
   /** Reach-bottom: the shown list's next page, when its last page arrived whole. */
