@@ -1,0 +1,267 @@
+// A double tap on a paying or sending action sends one request: the second tap lands before the
+// app has drawn anything, as on a slow phone.
+import { test, expect, TOKENS, type StandIn } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import type { DeviceInit } from '../src/platform/simulated'
+
+type Open = (
+  path?: string,
+  opts?: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> },
+) => Promise<Page>
+
+interface Ctx {
+  page: Page
+  openApp: Open
+  standIn: StandIn
+}
+
+interface Action {
+  name: string
+  /** the request that must be sent once */
+  path: string
+  /** Opens the page and readies the action; gives what the member taps. */
+  ready(ctx: Ctx): Promise<Locator>
+  /** After the taps: answers a confirm where there is one, then waits for the action's outcome. */
+  finish(page: Page): Promise<void>
+  /** Requests sent, where they are not answered by the stand-in. */
+  sent?: () => number
+}
+
+const active = (page: Page) => page.locator('.fw-page--active')
+const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
+const toastText = (page: Page) => page.locator('.fw-toast').filter({ visible: true })
+const device = (page: Page) => page.evaluate(() => (window as any).__device)
+const storeState = (page: Page) => page.evaluate(() => (window as any).__ferrow.store.state)
+
+/** Opens `path` signed in as the member, once the member's balance is known. */
+async function openSignedIn(
+  ctx: Ctx,
+  path: string,
+  opts: { device?: DeviceInit; storage?: Record<string, unknown> } = {},
+) {
+  await ctx.openApp(path, { token: TOKENS.member, ...opts })
+  await expect.poll(async () => (await storeState(ctx.page)).user.coin).not.toBeUndefined()
+}
+
+async function rewardReady(ctx: Ctx, path: string): Promise<Locator> {
+  await ctx.standIn.post('/__test/users/1001', { coin: 50 })
+  await openSignedIn(ctx, path)
+  await active(ctx.page).getByTestId('reward').click()
+  const popup = ctx.page.getByTestId('reward-popup')
+  await popup.getByRole('button', { name: '5金币', exact: true }).click()
+  return popup.getByRole('button', { name: '确认打赏' })
+}
+
+const rewardDone = async (page: Page) => {
+  await expect(page.getByText('打赏成功')).toBeVisible()
+}
+
+async function partnerReady(ctx: Ctx, button: (view: Locator) => Locator): Promise<Locator> {
+  const url = '/pages/app/app-vnt-particulars/app-vnt-particulars?appId=42'
+  await ctx.standIn.post('/__test/users/1001', { coin: 50 })
+  await openSignedIn(ctx, url, {
+    device: { installedPackages: ['com.vnt.app'] },
+    storage: { isDeclaration: 1 },
+  })
+  // opened again once the system options are in, so that the page reads the server's price
+  await expect.poll(async () => (await storeState(ctx.page)).system.downloadCoin).toBe(10)
+  await ctx.page.evaluate((u) => (window as any).__ferrow.host.reLaunch(u), url)
+  await expect(active(ctx.page).getByTestId('name')).not.toBeEmpty()
+  return button(active(ctx.page))
+}
+
+let legacyLinks = 0
+
+const actions: Action[] = [
+  {
+    name: 'coin payment for a download link',
+    path: '/app/get/url',
+    async ready(ctx) {
+      await ctx.standIn.post('/__test/app-detail/offers', {
+        appId: 50,
+        offers: [{ drive: 'quark', payNumber: 5 }],
+      })
+      await openSignedIn(ctx, '/pages/app/app-detail/app-detail?appId=50')
+      await ctx.page.getByRole('button', { name: '立即下载' }).click()
+      return ctx.page.getByTestId('offer').first()
+    },
+    async finish(page) {
+      await dialog(page).getByRole('button', { name: '支付 5 金币' }).click()
+      await expect(page.getByTestId('open-method-popup')).toBeVisible()
+      expect((await storeState(page)).user.coin).toBe(3)
+    },
+  },
+  {
+    name: 'reward to an app',
+    path: '/app/reward',
+    ready: (ctx) => rewardReady(ctx, '/pages/app/app-detail/app-detail?appId=50'),
+    finish: rewardDone,
+  },
+  {
+    name: 'reward to a post',
+    path: '/post/reward',
+    ready: (ctx) => rewardReady(ctx, '/pages/post/post-details/post-details?postId=8'),
+    finish: rewardDone,
+  },
+  {
+    name: 'app comment',
+    path: '/app/comments/submit',
+    async ready(ctx) {
+      await openSignedIn(
+        ctx,
+        '/pages/app/edit-app-comment/edit-app-comment?appId=50&parentCommentId=0&repliedCommentId=0&toUserId=0',
+      )
+      await active(ctx.page).getByTestId('comment-input').locator('textarea').fill('第一次来，支持一下')
+      const button = active(ctx.page).locator('.eac__foot button')
+      await expect(button).toBeEnabled()
+      return button
+    },
+    async finish(page) {
+      await expect(toastText(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'post reply',
+    path: '/post/comment/submit',
+    async ready(ctx) {
+      await openSignedIn(
+        ctx,
+        '/pages/post/edit-comment/edit-comment?postId=8&parentCommentId=0&repliedCommentId=0&toUserId=0',
+      )
+      await active(ctx.page).getByTestId('comment-input').locator('textarea').fill('谢谢楼主')
+      return active(ctx.page).getByTestId('submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'post',
+    path: '/post/submit',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/post/edit-post/edit-post?boardId=1&subBoardId=12')
+      const f = active(ctx.page)
+      await expect(f.getByText('软件分享/游戏')).toBeVisible()
+      await f.getByTestId('post-title').fill('我的新帖子')
+      await f.locator('[data-testid="text-block"] textarea').first().fill('你好')
+      return f.getByTestId('post-send')
+    },
+    async finish(page) {
+      await expect(page).toHaveURL(/\/pages\/post\/post-details\/post-details\?postId=\d+$/)
+    },
+  },
+  {
+    name: 'points shop exchange',
+    path: '/points/goods/exchange',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/user/points-goods-details/points-goods-details?goodsId=1')
+      await expect(active(ctx.page).getByTestId('goods-name')).toHaveText('签到补签卡')
+      return active(ctx.page).getByRole('button', { name: '确认兑换' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('兑换成功')
+      expect((await storeState(page)).user.coin).toBe(3)
+    },
+  },
+  {
+    name: 'task submission',
+    path: '/user/task/submit',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/task/task-particulars/task-particulars?taskId=1')
+      const task = active(ctx.page)
+      await task.getByTestId('step-input').locator('input').fill('小明')
+      const png = Buffer.from(
+        await (await fetch(`${ctx.standIn.url}/files/gen/3366cc.png?w=64&h=64`)).arrayBuffer(),
+      )
+      const chooser = ctx.page.waitForEvent('filechooser')
+      await task.getByTestId('step-image-add').click()
+      await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png })
+      await expect(task.getByTestId('step-image')).toBeVisible()
+      return task.getByTestId('submit-task')
+    },
+    async finish(page) {
+      await expect(active(page).getByTestId('submit-task')).toHaveText('任务审核中')
+    },
+  },
+  {
+    name: 'daily sign-in',
+    path: '/user/sign-in/sign',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/task/task/task', { device: { ads: ['closed'] } })
+      const button = active(ctx.page).getByTestId('sign-button')
+      await expect(button).toHaveText('立即签到')
+      return button
+    },
+    async finish(page) {
+      await expect(dialog(page)).toContainText('签到成功')
+      expect((await storeState(page)).user.coin).toBe(11)
+    },
+  },
+  {
+    name: 'download link of a catalogue app',
+    path: '/app/get/url',
+    sent: () => legacyLinks,
+    async ready(ctx) {
+      legacyLinks = 0
+      await ctx.page.route(/\/api\/app\/get\/url\?/, async (route) => {
+        legacyLinks++
+        await new Promise((r) => setTimeout(r, 800))
+        await route.fulfill({
+          json: {
+            code: 200,
+            msg: 'success',
+            data: { link: 'https://pan.example.com/s/legacy', appInfoDownload: { name: 'baidu' } },
+          },
+        })
+      })
+      await openSignedIn(ctx, '/pages/app/app-particulars/app-particulars?appId=4', {
+        storage: { isDeclaration: '1' },
+      })
+      await active(ctx.page).getByTestId('browser-download').click()
+      return ctx.page.getByTestId('browser-dialog').getByRole('button', { name: '确定' })
+    },
+    async finish(page) {
+      await expect
+        .poll(async () => (await device(page)).webViewLog)
+        .toContain('https://pan.example.com/s/legacy')
+    },
+  },
+  {
+    name: 'partner download through its app',
+    path: '/app/get/url/vnt',
+    ready: (ctx) => partnerReady(ctx, (view) => view.getByTestId('main-download')),
+    async finish(page) {
+      await dialog(page).getByRole('button', { name: '支付 10 金币' }).click()
+      await expect.poll(async () => (await device(page)).launchLog).toEqual(['com.vnt.app'])
+      expect((await storeState(page)).user.coin).toBe(40)
+    },
+  },
+  {
+    name: 'partner download in the browser',
+    path: '/app/get/url/vnt',
+    ready: (ctx) => partnerReady(ctx, (view) => view.getByRole('button', { name: '浏览器下载' })),
+    async finish(page) {
+      await dialog(page).getByRole('button', { name: '支付 10 金币' }).click()
+      await expect
+        .poll(async () => (await device(page)).webViewLog)
+        .toEqual(['https://partner.example.com/up/42'])
+      expect((await storeState(page)).user.coin).toBe(40)
+    },
+  },
+]
+
+for (const action of actions) {
+  test(`a double tap sends one request: ${action.name}`, async ({ page, openApp, standIn }) => {
+    const target = await action.ready({ page, openApp, standIn })
+    await expect(target).toBeVisible()
+    // a slow answer: a second request, if the second tap started one, arrives while the first waits
+    await standIn.fault({ path: action.path, kind: 'delay', ms: 800 })
+    await target.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await action.finish(page)
+    const sent = action.sent ? action.sent() : (await standIn.log(action.path)).length
+    expect(sent).toBe(1)
+  })
+}
