@@ -15,7 +15,7 @@ vi.mock('@/host', async (orig) => ({ ...(await orig<typeof import('@/host')>()),
 const { store } = await import('@/store')
 const { usePayments } = await import('./usePayments')
 
-const offer = { id: 7, payNumber: 5, appDownloadType: { name: 'quark', describes: '夸克网盘' } }
+const offer = { id: 7, payNumber: 5, appDownloadType: { id: 1, name: 'quark', describes: '夸克网盘' } }
 const link = { data: { link: 'https://pan.example.com/s/1', appDownloadType: offer.appDownloadType } }
 
 beforeEach(() => {
