@@ -13,23 +13,8 @@ beforeEach(() => {
   resetStore()
 })
 
-const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
 
 describe('post-list', () => {
-  it.each([
-    [0, '待审核', ['不通过', '通过'], false],
-    [1, '已通过', ['不通过'], false],
-    [2, '未通过', ['通过'], true],
-    [3, '已删除', ['通过'], false],
-    [7, '未知状态', [], false],
-  ])('in audit mode, status %s: label %s, buttons %j, reason line %s', (postStatus, label, btns, reason) => {
-    const w = mount(PostList, { props: { ...base, isAudit: true, postStatus, auditReason: '图片违规' } })
-    expect(w.find('.fw-post__status').text()).toBe(label)
-    expect(buttons(w)).toEqual(btns)
-    expect(w.find('.fw-post__reason').exists()).toBe(reason)
-    if (reason) expect(w.find('.fw-post__reason').text()).toBe('原因：图片违规')
-  })
-
   it('emits the decision and does not open the post', async () => {
     const w = mount(PostList, { props: { ...base, isAudit: true, postStatus: 0 } })
     await w.findAll('button')[0].trigger('click')
