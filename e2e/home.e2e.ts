@@ -153,6 +153,8 @@ test.describe('home tab', () => {
     await standIn.fault({ path: '/post/home/list', kind: 'delay', ms: 1500 })
     await scrollToEnd(page)
     await expect.poll(async () => (await standIn.log('/post/home/list')).length).toBe(2)
+    // a pull-down starts at the top of the page
+    await page.locator('.fw-page--active .fw-page__body').evaluate((el) => el.scrollTo(0, 0))
     await refresh(page)
     await expect.poll(() => refreshing(page)).toBe(false)
     await expect(posts(page)).toHaveCount(5)

@@ -29,12 +29,12 @@ test.describe('role list', () => {
     await openApp(`/${R.roles}`, { token: TOKENS.admin })
     const s = screen(page, R.roles)
     const items = s.getByTestId('role-item')
-    await expect(items).toHaveCount(10)
     await expect(items.first()).toContainText('超级管理员')
     await expect(items.first()).toContainText('admin')
 
-    await reachBottom(s.locator('.fw-page__body'))
+    // ten rows do not fill the screen: the second page comes without scrolling
     await expect(items).toHaveCount(12)
+    await expect(items.last()).toContainText('访客')
     await expect(s).toContainText('没有更多数据了')
     const asked = (await standIn.log('/user/role/list')).map((e) => e.query)
     expect(asked.map((q) => [q.page, q.limit, q.userId])).toEqual([
@@ -61,7 +61,7 @@ test.describe('role list', () => {
   }) => {
     await openApp(`/${R.roles}`, { token: TOKENS.admin })
     const items = screen(page, R.roles).getByTestId('role-item')
-    await expect(items).toHaveCount(10)
+    await expect(items).toHaveCount(12)
     const editor = items.filter({ hasText: '内容编辑' })
 
     await editor.getByRole('button', { name: '删除' }).click()
@@ -72,9 +72,60 @@ test.describe('role list', () => {
     await editor.getByRole('button', { name: '删除' }).click()
     await answer(page, '确定')
     await expect(toastText(page)).toHaveText('角色 "editor" 已删除')
-    await expect(items).toHaveCount(10)
+    await expect(items).toHaveCount(11)
     await expect(editor).toHaveCount(0)
     expect((await standIn.log('/user/role/delete')).map((e) => e.body.roleId)).toEqual(['10'])
+  })
+})
+
+test.describe('a list shorter than the screen', () => {
+  // rows the page asked for, as the app sent them
+  const pagesAsked = (page: Page) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.endsWith('/user/role/list')) asked.push(u.searchParams.get('page') ?? '')
+    })
+    return asked
+  }
+  const frames = (page: Page) =>
+    page.evaluate(async () => {
+      for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r))
+    })
+
+  test('25 short roles: every page is asked without scrolling, up to the end', async ({ openApp, page, standIn }) => {
+    await standIn.post('/__test/roles/roles', { count: 25 })
+    const asked = pagesAsked(page)
+    await openApp(`/${R.roles}`, { token: TOKENS.admin })
+    const s = screen(page, R.roles)
+    const items = s.getByTestId('role-item')
+    const body = s.locator('.fw-page__body')
+    // page after page until the rows fill the screen
+    await expect.poll(async () => body.evaluate((el) => el.scrollHeight > el.clientHeight + 50)).toBe(true)
+    await reachBottom(body)
+    await expect(items).toHaveCount(25)
+    await expect(s).toContainText('没有更多数据了')
+    expect(asked).toEqual(['1', '2', '3'])
+  })
+
+  test('after a failed page nothing is asked until the member swipes on; then the list fills', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ path: '/user/role/list', kind: 'failCode', msg: '服务繁忙' })
+    const asked = pagesAsked(page)
+    await openApp(`/${R.roles}`, { token: TOKENS.admin })
+    const s = screen(page, R.roles)
+    await expect(toastText(page)).toHaveText('获取角色列表失败: 服务繁忙')
+    await frames(page)
+    expect(asked).toEqual(['1'])
+
+    await s.locator('.fw-page__body').hover()
+    await page.mouse.wheel(0, 200)
+    await expect(s.getByTestId('role-item')).toHaveCount(12)
+    await expect(s).toContainText('没有更多数据了')
+    expect(asked).toEqual(['1', '1', '2'])
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { usePagedList } from './usePagedList'
+import { fillTo } from '@/host/reach-end'
 import { LoadStatus } from '@/types/common'
 
 function deferred<T>() {
@@ -88,5 +89,30 @@ describe('usePagedList', () => {
       [3, 20],
     ])
     expect(list.status.value).toBe(LoadStatus.END)
+  })
+
+  // a fill: the end reached because the content does not fill its area, not by the member
+  it.each([
+    { name: 'before any page was answered', answers: [] as Array<number | 'fail'>, asks: false },
+    { name: 'after a full page', answers: [10], asks: true },
+    { name: 'after a failed page', answers: [10, 'fail'], asks: false },
+    { name: 'after the end', answers: [3], asks: false },
+  ])('a fill asks for the next page only $name', async ({ answers, asks }) => {
+    const queue = [...answers]
+    let calls = 0
+    const list = usePagedList<number>({
+      load: async () => {
+        calls++
+        const a = queue.shift() ?? 10
+        if (a === 'fail') throw { msg: 'down' }
+        return rowsOf(a)
+      },
+    })
+    for (let k = 0; k < answers.length; k++) await list.loadNext()
+    const before = calls
+    let filled: Promise<void> | undefined
+    fillTo(() => (filled = list.loadNext()))
+    await filled
+    expect(calls - before).toBe(asks ? 1 : 0)
   })
 })

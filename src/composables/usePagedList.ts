@@ -1,5 +1,6 @@
 // The one paged list: pages from 1, appended; a short page ends it; a failed page is asked again.
 import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isFilling } from '@/host/reach-end'
 import { LoadStatus } from '@/types/common'
 
 export interface PagedListOptions<T> {
@@ -18,7 +19,11 @@ export interface PagedList<T> {
   /** The next page to ask for. */
   page: Ref<number>
   busy: Ref<boolean>
-  /** Loads the next page unless one is under way or the list has ended. */
+  /**
+   * Loads the next page unless one is under way or the list has ended. Asked by content that does
+   * not fill its area (not by the member), it loads only after an answered page that may have more:
+   * never again after a failure until the member scrolls.
+   */
   loadNext(): Promise<void>
   /** Empties the list and loads its first page; answers of the old list are dropped. */
   reset(): Promise<void>
@@ -37,6 +42,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   async function loadNext(): Promise<void> {
     if (busy.value || status.value === LoadStatus.END) return
+    if (isFilling() && (status.value !== LoadStatus.SUCCESS || page.value === 1)) return
     const gen = generation
     busy.value = true
     status.value = LoadStatus.LOADING

@@ -22,6 +22,7 @@ export {
   usePageInstance,
 } from './page'
 export { createHost, type Host, type PageInstance } from './host'
+export { isFilling, fillTo, watchScrollEnd, watchContent, REACH_END_DISTANCE, type ScrollEndWatch } from './reach-end'
 export { default as PageHost } from './components/PageHost.vue'
 
 // Pages are one chunk each, fetched when first opened; the pages every cold start draws come with the

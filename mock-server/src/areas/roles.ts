@@ -268,6 +268,18 @@ export default defineArea({
       s.nextPermissionId = count + 1
       return c.body(null, 204)
     })
+    // JSON {count}: generated roles are added until the list holds `count` roles
+    app.post('/__test/roles/roles', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { count?: number }
+      const s = state(ctx)
+      const count = Math.max(0, Math.min(1000, Number(body.count) || 0))
+      let id = Math.max(0, ...s.roles.map((r) => r.id))
+      while (s.roles.length < count) {
+        id++
+        s.roles.push({ id, name: `role${id}`, description: `角色${id}` })
+      }
+      return c.json({ count: s.roles.length })
+    })
     app.get('/__test/roles/state', (c) => {
       const s = state(ctx)
       return c.json({

@@ -47,9 +47,9 @@ function setup(
 const shownNames = (w: ReturnType<typeof setup>) => w.findAll('.row').map((r) => r.text())
 const foot = (w: ReturnType<typeof setup>) => w.find('.fw-selector__foot').text()
 
-async function scrollTo(w: ReturnType<typeof setup>, scrollTop: number) {
+async function scrollTo(w: ReturnType<typeof setup>, scrollTop: number, scrollHeight = 1000) {
   const el = w.find('[data-test="selector-list"]').element as HTMLElement
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 })
   Object.defineProperty(el, 'scrollTop', { configurable: true, value: scrollTop })
   await w.find('[data-test="selector-list"]').trigger('scroll')
@@ -110,12 +110,15 @@ describe('selector-popup paging', () => {
 
     release(rows(3, 4))
     await flushPromises()
-    await scrollTo(w, 600)
+    // the rows made the list taller; the member scrolls on to its new end
+    await scrollTo(w, 700, 1300)
+    await scrollTo(w, 900, 1300)
     expect(load).toHaveBeenLastCalledWith(3, 3, '')
     expect(shownNames(w)).toEqual(['role1', 'role2', 'role3', 'role4', 'role5', 'role6', 'role7'])
     expect(foot(w)).toBe('没有更多数据了')
 
-    await scrollTo(w, 600)
+    await scrollTo(w, 700, 1300)
+    await scrollTo(w, 900, 1300)
     expect(load).toHaveBeenCalledTimes(3)
   })
 

@@ -87,7 +87,11 @@ describe.each(KINDS)('$kind selector popup', (k) => {
       k,
       Array.from({ length: 100 }, (_, i) => k.row(i + 1)),
     )
-    await w.find('[data-test="selector-list"]').trigger('scroll')
+    const list = w.find('[data-test="selector-list"]')
+    // a shown list area, scrolled to its end
+    Object.defineProperty(list.element, 'clientHeight', { configurable: true, value: 400 })
+    Object.defineProperty(list.element, 'scrollHeight', { configurable: true, value: 400 })
+    await list.trigger('scroll')
     await flushPromises()
     expect(k.catalogue).toHaveBeenLastCalledWith({ page: 2, limit: 100 })
     w.unmount()

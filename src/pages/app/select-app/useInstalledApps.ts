@@ -1,6 +1,7 @@
 // The picker's list: the installed apps in pages of 20, their details filled in row by row, and the
 // name search over the whole list.
 import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue'
+import { isFilling } from '@/host/reach-end'
 import { platform } from '@/platform'
 import { LoadStatus } from '@/types/common'
 import type { InstalledApp } from '@/types/submission'
@@ -175,6 +176,8 @@ export function useInstalledApps() {
 
   function loadMore(): void {
     if (!hasMore.value || loading.value) return
+    // a short screen asks again only after a shown page, never after a failed listing
+    if (isFilling() && status.value !== LoadStatus.SUCCESS) return
     loading.value = true
     status.value = LoadStatus.LOADING
     page.value += 1

@@ -1,5 +1,5 @@
 // One paged list of task submissions under status tabs, paged when its footer comes into view.
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { useFooterObserver } from '@/composables/useFooterObserver'
 import { LoadStatus } from '@/types/common'
@@ -29,33 +29,19 @@ export function useSubmissionList(opts: {
     return s === LoadStatus.LOADING ? 'loading' : s === LoadStatus.END ? 'nomore' : 'loadmore'
   })
 
-  // The observer reports on entering only; after a page it is set up again, so that a footer
-  // still in view asks for the next page.
-  const armed = ref(true)
-  useFooterObserver(
-    computed(() => (armed.value ? opts.footer.value : undefined)),
-    () => void loadNext(),
-  )
-
-  async function rearm(): Promise<void> {
-    if (list.status.value !== LoadStatus.SUCCESS) return
-    armed.value = false
-    await nextTick()
-    armed.value = true
-  }
+  // a footer still in view after a page asks for the next one (the observer's fill)
+  useFooterObserver(opts.footer, () => void loadNext())
 
   async function loadNext(): Promise<void> {
     started.value = true
     if (list.busy.value) return
     await list.loadNext()
-    await rearm()
   }
 
   /** Empties the list and asks for its first page again. */
   async function restart(): Promise<void> {
     started.value = true
     await list.reset()
-    await rearm()
   }
 
   return { rows: list.rows, status: list.status, footerState, loadNext, restart }

@@ -1,9 +1,7 @@
 // The ledgers of coins, contribution points and experience: one paged list each, read the same way.
-import { computed, nextTick, ref, type Ref } from 'vue'
 import { request } from '@/api'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/host'
 import { usePagedList } from '@/composables/usePagedList'
-import { useFooterObserver } from '@/composables/useFooterObserver'
 import { alert } from '@/ui'
 import { LoadStatus } from '@/types/common'
 import type { LedgerEntry } from '@/types/task'
@@ -59,15 +57,8 @@ export function detailText(e: LedgerEntry, kind: LedgerKind): string {
   )
 }
 
-/**
- * The page's list: first page on load, the next on reaching the bottom while the last one succeeded.
- * A footer still in view after a page (a list shorter than the screen) counts as the bottom reached.
- */
-export function useLedger(
-  kind: LedgerKind,
-  footer: Readonly<Ref<HTMLElement | undefined>>,
-  afterFirstPage?: () => void,
-) {
+/** The page's list: first page on load, the next on reaching the bottom while the last one succeeded. */
+export function useLedger(kind: LedgerKind, afterFirstPage?: () => void) {
   const list = usePagedList<LedgerEntry>({
     limit: 10,
     load: async (page, limit) => {
@@ -78,29 +69,15 @@ export function useLedger(
   })
   list.status.value = LoadStatus.SUCCESS
 
-  const more = async () => {
-    if (list.status.value !== LoadStatus.SUCCESS || list.busy.value) return
-    await list.loadNext()
-    await watchFooter()
-  }
-  // the observer reports on entering only: set it up again after each page
-  const watching = ref(false)
-  useFooterObserver(
-    computed(() => (watching.value ? footer.value : undefined)),
-    () => void more(),
-  )
-  async function watchFooter(): Promise<void> {
-    watching.value = false
-    await nextTick()
-    watching.value = list.status.value === LoadStatus.SUCCESS
+  const more = () => {
+    if (list.status.value === LoadStatus.SUCCESS) void list.loadNext()
   }
 
   onLoad(async () => {
     await list.loadNext()
     afterFirstPage?.()
-    await watchFooter()
   })
-  onReachBottom(() => void more())
+  onReachBottom(more)
   // pull-down is enabled for these routes but reloads nothing
   onPullDownRefresh(() => stopPullDownRefresh())
 

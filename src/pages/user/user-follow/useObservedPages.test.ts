@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onMounted, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { LoadStatus } from '@/types/common'
 import { followGuard, followerGuard, useObservedPages } from './useObservedPages'
 
 // An observer that reports the footer as visible whenever `footerVisible` is set: at once when it
-// starts observing (as browsers do), and on `sight()`.
+// starts observing (as browsers do), and on `sight()`. The footer stands under the rows, 10 px each,
+// on screen while `footerVisible` is set.
 let footerVisible = true
 const live = new Set<FakeObserver>()
 class FakeObserver {
@@ -38,9 +39,16 @@ function mountList(canLoad: (s: LoadStatus) => boolean, pages: Array<number | 'f
       setup() {
         const footer = ref<HTMLElement>()
         list = useObservedPages({ load, footer, canLoad, name: 'test' })
-        return () => h('div', { ref: footer })
+        onMounted(() => {
+          footer.value!.getBoundingClientRect = () => {
+            const top = footerVisible ? list.rows.value.length * 10 : 5000
+            return { top, bottom: top + 10, left: 0, right: 100, width: 100, height: 10 } as DOMRect
+          }
+        })
+        return () => h('div', [...list.rows.value.map((r) => h('p', { key: r.id })), h('div', { ref: footer })])
       },
     }),
+    { attachTo: document.body },
   )
   list.start()
   return { asked, list, wrapper }

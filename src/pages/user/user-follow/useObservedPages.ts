@@ -1,7 +1,6 @@
-// A member list that loads its first page on `start` and further pages when its footer comes into view.
-// After each answered page the footer's observer is made anew (after the render plus 100 ms), so a
-// footer still on screen asks for the next page at once.
-import { computed, nextTick, onUnmounted, ref, type Ref } from 'vue'
+// A member list that loads its first page on `start` and further pages when its footer comes into view
+// (or stays in view after a page: the observer's fill).
+import { computed, onUnmounted, ref, type Ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { useFooterObserver } from '@/composables/useFooterObserver'
 import { LoadStatus } from '@/types/common'
@@ -20,21 +19,13 @@ export function useObservedPages<T>(opts: ObservedPagesOptions<T>) {
     limit: 10,
     onError: (err) => console.warn(`[${opts.name}] page failed`, err),
   })
+  // the footer is watched once a first page has been answered
   const armed = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
   async function next(): Promise<void> {
     await list.loadNext()
-    // a failed page leaves the observer as it was
-    if (!alive || list.status.value !== LoadStatus.SUCCESS) return
-    await nextTick()
-    clearTimeout(timer)
-    timer = setTimeout(async () => {
-      armed.value = false
-      await nextTick()
-      if (alive) armed.value = true
-    }, 100)
+    if (alive && list.status.value === LoadStatus.SUCCESS) armed.value = true
   }
 
   useFooterObserver(
@@ -43,10 +34,7 @@ export function useObservedPages<T>(opts: ObservedPagesOptions<T>) {
       if (!list.busy.value && opts.canLoad(list.status.value)) void next()
     },
   )
-  onUnmounted(() => {
-    alive = false
-    clearTimeout(timer)
-  })
+  onUnmounted(() => (alive = false))
   return { ...list, start: () => void next() }
 }
 
