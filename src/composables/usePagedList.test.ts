@@ -94,16 +94,16 @@ describe('usePagedList', () => {
   // a fill: the end reached because the content does not fill its area, not by the member
   it.each([
     { name: 'before any page was answered', answers: [] as Array<number | 'fail'>, asks: false },
-    { name: 'after a full page', answers: [10], asks: true },
-    { name: 'after a failed page', answers: [10, 'fail'], asks: false },
-    { name: 'after the end', answers: [3], asks: false },
+    { name: 'after a full page', answers: [10] as Array<number | 'fail'>, asks: true },
+    { name: 'after a failed page', answers: [10, 'fail'] as Array<number | 'fail'>, asks: false },
+    { name: 'after the end', answers: [3] as Array<number | 'fail'>, asks: false },
   ])('a fill asks for the next page only $name', async ({ answers, asks }) => {
     const queue = [...answers]
     let calls = 0
     const list = usePagedList<number>({
       load: async () => {
         calls++
-        const a = queue.shift() ?? 10
+        const a: number | 'fail' = queue.shift() ?? 10
         if (a === 'fail') throw { msg: 'down' }
         return rowsOf(a)
       },
