@@ -42,3 +42,27 @@ test('a page below the top keeps its scroll position', async ({ openApp, page })
   await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/main/home/home')
   await expect.poll(() => page.locator('.fw-page--active .fw-page__body').evaluate((el) => el.scrollTop)).toBe(400)
 })
+
+test.describe('floating buttons', () => {
+  for (const [name, url, content, button] of [
+    ['the board page', '/pages/post/board-details/board-details?boardId=1', '.board__posts > *', '.van-floating-bubble'],
+    ['the app detail page', '/pages/app/app-detail/app-detail?appId=50', '.ad__tabs', '.ad__write'],
+  ]) {
+    test(`${name} leaves room under its content for its floating button`, async ({ openApp, page }) => {
+      await openApp(url)
+      const active = page.locator('.fw-page--active')
+      await expect(active.locator(content).first()).toBeVisible()
+      const room = () =>
+        active.evaluate(
+          (el, [c, b]) => {
+            const body = el.querySelector<HTMLElement>('.fw-page__body')!
+            body.scrollTop = body.scrollHeight
+            const last = [...el.querySelectorAll(c)].at(-1)!.getBoundingClientRect()
+            return el.querySelector(b)!.getBoundingClientRect().top - last.bottom
+          },
+          [content, button],
+        )
+      await expect.poll(room).toBeGreaterThanOrEqual(8)
+    })
+  }
+})

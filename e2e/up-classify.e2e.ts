@@ -1,6 +1,6 @@
 import { test, expect, TOKENS } from './fixtures'
 import { reachBottom } from './scroll'
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 
 const UP = '/pages/main/up/up'
 const CLASSIFY = '/pages/main/classify/classify'
@@ -160,6 +160,29 @@ test.describe('category tab', () => {
 })
 
 test.describe('newest uploads', () => {
+  // the cache's download fails, so the image asks the address itself: which hangs, or fails too
+  for (const [state, answer] of [
+    ['still loading', (route: Route) => (route.request().resourceType() === 'image' ? undefined : route.abort())],
+    ['failed', (route: Route) => route.abort('failed')],
+  ] as const) {
+    test(`an app row's feature tag stays on top of an icon that is ${state}`, async ({ openApp, page }) => {
+      await page.route('**/files/gen/**', (route) =>
+        route.request().url().includes('w=128') ? answer(route) : route.continue(),
+      )
+      await openApp(NEW_APPS)
+      const tag = active(page).locator('.fw-app-item__tag').first()
+      await expect(tag).toBeVisible()
+      const placeholder = active(page).locator('.fw-app-item__icon .fw-cached-image__ph').first()
+      await expect(placeholder).toBeVisible()
+      const topmost = await tag.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 3)
+        return !!hit && el.contains(hit)
+      })
+      expect(topmost).toBe(true)
+    })
+  }
+
   test('a failed page shows the error footer and is asked again on the next reach-bottom', async ({
     openApp,
     page,

@@ -68,6 +68,20 @@ describe('cached-image', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 
+  it('an empty src shows the fallback at once, not the loading placeholder', async () => {
+    const ph = (w: ReturnType<typeof mount>) =>
+      w.find('.fw-cached-image__ph .fw-cached-image__icon').classes('fw-cached-image__icon--error')
+    const w = mount(CachedImage, { props: { src: '', lazyLoad: false } })
+    expect(ph(w)).toBe(true)
+    await w.setProps({ src: 'https://a/1.png' })
+    expect(ph(w)).toBe(false)
+    await w.setProps({ src: '' })
+    expect(ph(w)).toBe(true)
+    expect(w.find('img').exists()).toBe(false)
+    await w.setProps({ showError: false })
+    expect(w.find('.fw-cached-image__ph').exists()).toBe(false)
+  })
+
   it('cancels a pending debounce on unmount', async () => {
     const w = mount(CachedImage, { props: { src: '', lazyLoad: false } })
     await w.setProps({ src: 'https://a/1.png' })
@@ -139,11 +153,14 @@ describe('cached-image', () => {
     expect(w.find('img').attributes('style')).toContain(`object-fit: ${fit}`)
   })
 
-  it('replaces the placeholders with the given slots', () => {
+  it('replaces the placeholders with the given slots', async () => {
     const w = mount(CachedImage, {
-      props: { src: '', lazyLoad: false },
-      slots: { loading: '<i class="my-loading">…</i>' },
+      props: { src: 'https://a/1.png', lazyLoad: false },
+      slots: { loading: '<i class="my-loading">…</i>', error: '<i class="my-error">×</i>' },
     })
     expect(w.find('.my-loading').exists()).toBe(true)
+    await w.setProps({ src: '' })
+    expect(w.find('.my-loading').exists()).toBe(false)
+    expect(w.find('.my-error').exists()).toBe(true)
   })
 })
