@@ -15,7 +15,7 @@ import {
   type C,
   type Ctx,
 } from '../kit.ts'
-import { timeText } from './app-detail.ts'
+import { timeText } from '../comment-threads.ts'
 import { appDetail, type StoredComment } from '../app-state.ts'
 
 const AREA = 'app-comment-audit'

@@ -24,6 +24,15 @@ import {
   type Ctx,
 } from '../kit.ts'
 import { appRecord, findApp, type CatalogueApp } from './catalogue.ts'
+import {
+  jsonObject,
+  placeComment,
+  registerThreadReads,
+  repliesOf,
+  testPlace,
+  threadRow,
+  type ThreadKind,
+} from '../comment-threads.ts'
 import { appImageDetail, offerFormFields } from './submit.ts'
 import { APP_DETAIL_AREA, appDetail, offersOf, type AppDetailState, type StoredComment } from '../app-state.ts'
 
@@ -35,45 +44,30 @@ function appOf(c: C, ctx: Ctx): CatalogueApp | undefined {
   return findApp(ctx, toInt(fields(c).appId))
 }
 
-/** "N秒钟前" … "N天前", then the date. */
-export function timeText(ms: number, now: number): string {
-  const s = Math.max(0, Math.floor((now - ms) / 1000))
-  if (s < 60) return `${s}秒钟前`
-  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
-  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
-  if (s < 30 * 86400) return `${Math.floor(s / 86400)}天前`
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
 function commentRow(c: C, ctx: Ctx, row: StoredComment) {
-  const { core } = ctx
-  const author = findUser(core, row.userId)
-  const to = row.toUserId ? findUser(core, row.toUserId) : undefined
-  return {
-    id: row.id,
-    appId: row.appId,
-    userId: row.userId,
-    user: author ? userBrief(c, author) : undefined,
-    nickname: author?.nickname ?? '',
-    photo: author ? fileUrl(c, author.photo) : '',
-    content: row.content,
-    time: timeText(row.createTime, core.now()),
-    status: row.status,
-    auditReason: row.auditReason,
-    parentCommentId: row.parentCommentId,
-    repliedCommentId: row.repliedCommentId,
-    commentFloor: row.commentFloor,
-    repliedFloor: row.repliedFloor,
-    toUserId: row.toUserId,
-    toUser: to ? { nickname: to.nickname, photo: fileUrl(c, to.photo) } : undefined,
-    toUserNickname: to?.nickname ?? '',
-  }
+  return { ...threadRow(c, ctx, row), appId: row.appId }
 }
 
-function repliesOf(ctx: Ctx, topId: number): StoredComment[] {
-  return appDetail(ctx)
-    .comments.filter((r) => r.parentCommentId === topId && r.status === 1)
-    .sort((a, b) => a.commentFloor - b.commentFloor)
+const THREADS: ThreadKind<StoredComment> = {
+  prefix: '/app/comments',
+  comments: (ctx) => appDetail(ctx).comments,
+  row: commentRow,
+  owner(c, ctx, row) {
+    const app = findApp(ctx, row.appId)
+    return {
+      app: app
+        ? {
+            id: app.id,
+            name: app.name,
+            icon: fileUrl(c, app.icon),
+            features: app.features,
+            subType: app.subType,
+            downloadCount: app.downloadCount,
+            size: app.size,
+          }
+        : undefined,
+    }
+  },
 }
 
 function rewardRow(c: C, ctx: Ctx, r: StoredReward) {
@@ -224,41 +218,12 @@ export default defineArea({
         c,
         page(tops, f).map((top) => ({
           ...commentRow(c, ctx, top),
-          subCommentList: repliesOf(ctx, top.id).map((r) => commentRow(c, ctx, r)),
+          subCommentList: repliesOf(appDetail(ctx).comments, top.id).map((r) => commentRow(c, ctx, r)),
         })),
       )
     })
 
-    api.get('/app/comments/details', (c) => {
-      const id = toInt(fields(c).commentId)
-      const row = appDetail(ctx).comments.find((x) => x.id === id)
-      if (!row) return fail(c, 500, '评论不存在')
-      const app = findApp(ctx, row.appId)
-      return ok(c, {
-        ...commentRow(c, ctx, row),
-        app: app
-          ? {
-              id: app.id,
-              name: app.name,
-              icon: fileUrl(c, app.icon),
-              features: app.features,
-              subType: app.subType,
-              downloadCount: app.downloadCount,
-              size: app.size,
-            }
-          : undefined,
-      })
-    })
-
-    api.get('/app/comments/sub/list', (c) => {
-      const f = fields(c)
-      const id = toInt(f.commentId)
-      if (id === undefined) return fail(c, 500, '参数错误')
-      return ok(
-        c,
-        page(repliesOf(ctx, id), f).map((r) => commentRow(c, ctx, r)),
-      )
-    })
+    registerThreadReads(api, ctx, THREADS)
 
     // The author is the member of the token; the thread and the answered member are checked here.
     api.post('/app/comments/submit', (c) => {
@@ -281,67 +246,17 @@ export default defineArea({
         auditReason: '',
       }
 
-      if (parentId === 0) {
-        const floor = Math.max(
-          0,
-          ...state.comments
-            .filter((x) => x.appId === app.id && x.parentCommentId === 0)
-            .map((x) => x.commentFloor),
-        )
-        const row: StoredComment = {
-          ...base,
-          id: state.nextCommentId++,
-          parentCommentId: 0,
-          repliedCommentId: 0,
-          commentFloor: floor + 1,
-          repliedFloor: 0,
-          toUserId: 0,
-        }
-        state.comments.push(row)
-        return ok(c, { id: row.id }, '评论成功')
-      }
-
-      const top = state.comments.find(
-        (x) => x.id === parentId && x.parentCommentId === 0 && x.appId === app.id,
-      )
-      if (!top) return fail(c, 500, '评论不存在')
-      const replied =
-        repliedId === top.id
-          ? top
-          : state.comments.find((x) => x.id === repliedId && x.parentCommentId === top.id)
-      if (!replied) return fail(c, 500, '回复的评论不存在')
-      const floor = Math.max(
-        0,
-        ...state.comments.filter((x) => x.parentCommentId === top.id).map((x) => x.commentFloor),
-      )
-      const row: StoredComment = {
-        ...base,
-        id: state.nextCommentId++,
-        parentCommentId: top.id,
-        repliedCommentId: replied.id,
-        commentFloor: floor + 1,
-        repliedFloor: replied === top ? 0 : replied.commentFloor,
-        toUserId: replied.userId,
-      }
+      const place = placeComment(state.comments, (x) => x.appId === app.id, parentId, repliedId, 0)
+      if (typeof place === 'string') return fail(c, 500, place)
+      const row: StoredComment = { ...base, id: state.nextCommentId++, ...place }
       state.comments.push(row)
-      return ok(c, { id: row.id }, '回复成功')
+      return ok(c, { id: row.id }, parentId === 0 ? '评论成功' : '回复成功')
     })
   },
   registerTest(app, ctx) {
-    const json = async (c: C): Promise<Record<string, unknown> | null> => {
-      try {
-        const body: unknown = await c.req.json()
-        return body && typeof body === 'object' && !Array.isArray(body)
-          ? (body as Record<string, unknown>)
-          : null
-      } catch {
-        return null
-      }
-    }
-
     // {appId, offers: [{drive, payNumber?, isVideo?, link?}]}: replaces the offers of one app.
     app.post('/__test/app-detail/offers', async (c) => {
-      const body = await json(c)
+      const body = await jsonObject(c)
       const appId = body?.appId
       if (!body || !Number.isInteger(appId) || !Array.isArray(body.offers)) {
         return c.json({ error: '{appId, offers: [{drive, payNumber?, isVideo?, link?}]} expected' }, 400)
@@ -363,7 +278,7 @@ export default defineArea({
 
     // {appId, userId, content, parentCommentId?, repliedCommentId?, status?}: adds a comment as given.
     app.post('/__test/app-detail/comment', async (c) => {
-      const body = await json(c)
+      const body = await jsonObject(c)
       if (
         !body ||
         !Number.isInteger(body.appId) ||
@@ -376,14 +291,7 @@ export default defineArea({
         )
       }
       const state = appDetail(ctx)
-      const parentCommentId = (body.parentCommentId as number | undefined) ?? 0
-      const repliedCommentId = (body.repliedCommentId as number | undefined) ?? parentCommentId
-      const replied = state.comments.find((x) => x.id === repliedCommentId)
-      const siblings = state.comments.filter((x) =>
-        parentCommentId
-          ? x.parentCommentId === parentCommentId
-          : x.appId === body.appId && x.parentCommentId === 0,
-      )
+      const { replied, ...place } = testPlace(state.comments, (x) => x.appId === body.appId, body)
       const row: StoredComment = {
         id: state.nextCommentId++,
         appId: body.appId as number,
@@ -392,11 +300,8 @@ export default defineArea({
         createTime: ctx.core.now(),
         status: (body.status as number | undefined) ?? 1,
         auditReason: '',
-        parentCommentId,
-        repliedCommentId: parentCommentId ? repliedCommentId : 0,
-        commentFloor: Math.max(0, ...siblings.map((x) => x.commentFloor)) + 1,
-        repliedFloor: replied && replied.parentCommentId !== 0 ? replied.commentFloor : 0,
-        toUserId: parentCommentId ? (replied?.userId ?? 0) : 0,
+        ...place,
+        toUserId: place.parentCommentId ? (replied?.userId ?? 0) : 0,
       }
       state.comments.push(row)
       return c.json(row)

@@ -20,7 +20,7 @@ import {
   type Ctx,
   type Fields,
 } from '../kit.ts'
-import { timeText } from './app-detail.ts'
+import { timeText } from '../comment-threads.ts'
 import { catalogue, findPost, postSummary, type CataloguePost } from './catalogue.ts'
 import { postComments, type StoredPostComment } from './post-comments.ts'
 

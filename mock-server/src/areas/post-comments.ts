@@ -2,22 +2,16 @@
 // the replies of a thread, and the submission of a comment or reply with uploaded images.
 import { seedPosts } from '../../fixtures/catalogue.ts'
 import { seedPostComments, type StoredPostComment } from '../../fixtures/post-comments.ts'
+import { defineArea, fail, fields, ok, origin, page, requireUser, toInt, type C, type Ctx } from '../kit.ts'
 import {
-  defineArea,
-  fail,
-  fields,
-  fileUrl,
-  findUser,
-  ok,
-  origin,
-  page,
-  requireUser,
-  toInt,
-  userBrief,
-  type C,
-  type Ctx,
-} from '../kit.ts'
-import { timeText } from './app-detail.ts'
+  jsonObject,
+  placeComment,
+  registerThreadReads,
+  repliesOf,
+  testPlace,
+  threadRow,
+  type ThreadKind,
+} from '../comment-threads.ts'
 import { findPost } from './catalogue.ts'
 import { uploadedImage } from './upload.ts'
 
@@ -38,42 +32,24 @@ export function postComments(ctx: Ctx): PostCommentsState {
 }
 
 function commentRow(c: C, ctx: Ctx, row: StoredPostComment) {
-  const { core } = ctx
-  const author = findUser(core, row.userId)
-  const to = row.toUserId ? findUser(core, row.toUserId) : undefined
   const domain = `${origin(c)}/files/`
   return {
-    id: row.id,
+    ...threadRow(c, ctx, row),
     postId: row.postId,
-    userId: row.userId,
-    user: author ? userBrief(c, author) : undefined,
-    nickname: author?.nickname ?? '',
-    photo: author ? fileUrl(c, author.photo) : '',
-    content: row.content,
     pic: row.pic.map((p) => ({ id: p.id, domain, imageKey: p.imageKey })),
-    time: timeText(row.createTime, core.now()),
-    status: row.status,
-    auditReason: row.auditReason,
-    parentCommentId: row.parentCommentId,
-    repliedCommentId: row.repliedCommentId,
-    commentFloor: row.commentFloor,
-    repliedFloor: row.repliedFloor,
-    toUserId: row.toUserId,
-    toUser: to ? { id: to.id, nickname: to.nickname, photo: fileUrl(c, to.photo) } : undefined,
-    toUserNickname: to?.nickname ?? '',
     likesCount: row.likesCount,
     isLike: 0,
   }
 }
 
-function repliesOf(ctx: Ctx, topId: number): StoredPostComment[] {
-  return postComments(ctx)
-    .comments.filter((r) => r.parentCommentId === topId && r.status === 1)
-    .sort((a, b) => a.commentFloor - b.commentFloor)
-}
-
-function nextFloor(rows: StoredPostComment[]): number {
-  return Math.max(0, ...rows.map((x) => x.commentFloor)) + 1
+const THREADS: ThreadKind<StoredPostComment> = {
+  prefix: '/post/comment',
+  comments: (ctx) => postComments(ctx).comments,
+  row: commentRow,
+  owner(_c, ctx, row) {
+    const post = findPost(ctx, row.postId)
+    return { post: post && post.status !== 3 ? { id: post.id, title: post.title } : undefined }
+  },
 }
 
 export default defineArea({
@@ -100,31 +76,12 @@ export default defineArea({
         c,
         page(tops, f).map((top) => ({
           ...commentRow(c, ctx, top),
-          subCommentList: repliesOf(ctx, top.id).map((r) => commentRow(c, ctx, r)),
+          subCommentList: repliesOf(postComments(ctx).comments, top.id).map((r) => commentRow(c, ctx, r)),
         })),
       )
     })
 
-    api.get('/post/comment/details', (c) => {
-      const id = toInt(fields(c).commentId)
-      const row = postComments(ctx).comments.find((x) => x.id === id)
-      if (!row) return fail(c, 500, '评论不存在')
-      const post = findPost(ctx, row.postId)
-      return ok(c, {
-        ...commentRow(c, ctx, row),
-        post: post && post.status !== 3 ? { id: post.id, title: post.title } : undefined,
-      })
-    })
-
-    api.get('/post/comment/sub/list', (c) => {
-      const f = fields(c)
-      const id = toInt(f.commentId)
-      if (id === undefined) return fail(c, 500, '参数错误')
-      return ok(
-        c,
-        page(repliesOf(ctx, id), f).map((r) => commentRow(c, ctx, r)),
-      )
-    })
+    registerThreadReads(api, ctx, THREADS)
 
     // The author is the member of the token; the thread, the answered member and the images are
     // checked here.
@@ -165,52 +122,17 @@ export default defineArea({
         return stored
       }
 
-      if (parentId === 0) {
-        const row = add({
-          ...base,
-          parentCommentId: 0,
-          repliedCommentId: 0,
-          commentFloor: nextFloor(
-            state.comments.filter((x) => x.postId === post.id && x.parentCommentId === 0),
-          ),
-          repliedFloor: 0,
-          toUserId: post.userId,
-        })
-        return ok(c, { id: row.id }, '评论成功')
-      }
-
-      const top = state.comments.find(
-        (x) => x.id === parentId && x.parentCommentId === 0 && x.postId === post.id,
-      )
-      if (!top) return fail(c, 500, '评论不存在')
-      const replied =
-        repliedId === top.id
-          ? top
-          : state.comments.find((x) => x.id === repliedId && x.parentCommentId === top.id)
-      if (!replied) return fail(c, 500, '回复的评论不存在')
-      const row = add({
-        ...base,
-        parentCommentId: top.id,
-        repliedCommentId: replied.id,
-        commentFloor: nextFloor(state.comments.filter((x) => x.parentCommentId === top.id)),
-        repliedFloor: replied === top ? 0 : replied.commentFloor,
-        toUserId: replied.userId,
-      })
-      return ok(c, { id: row.id }, '回复成功')
+      const place = placeComment(state.comments, (x) => x.postId === post.id, parentId, repliedId, post.userId)
+      if (typeof place === 'string') return fail(c, 500, place)
+      const row = add({ ...base, ...place })
+      return ok(c, { id: row.id }, parentId === 0 ? '评论成功' : '回复成功')
     })
   },
   registerTest(app, ctx) {
     // {postId, userId, content, parentCommentId?, repliedCommentId?, status?}: adds a comment as
     // given; the post need not exist (a comment whose post was removed).
     app.post('/__test/post-comments/comment', async (c) => {
-      let body: Record<string, unknown> | null = null
-      try {
-        const parsed: unknown = await c.req.json()
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-          body = parsed as Record<string, unknown>
-      } catch {
-        body = null
-      }
+      const body = await jsonObject(c)
       if (
         !body ||
         !Number.isInteger(body.postId) ||
@@ -223,14 +145,7 @@ export default defineArea({
         )
       }
       const state = postComments(ctx)
-      const parentCommentId = (body.parentCommentId as number | undefined) ?? 0
-      const repliedCommentId = (body.repliedCommentId as number | undefined) ?? parentCommentId
-      const replied = state.comments.find((x) => x.id === repliedCommentId)
-      const siblings = state.comments.filter((x) =>
-        parentCommentId
-          ? x.parentCommentId === parentCommentId
-          : x.postId === body.postId && x.parentCommentId === 0,
-      )
+      const { replied, ...place } = testPlace(state.comments, (x) => x.postId === body.postId, body)
       const row: StoredPostComment = {
         id: state.nextCommentId++,
         postId: body.postId as number,
@@ -240,10 +155,7 @@ export default defineArea({
         createTime: ctx.core.now(),
         status: (body.status as number | undefined) ?? 1,
         auditReason: '',
-        parentCommentId,
-        repliedCommentId,
-        commentFloor: nextFloor(siblings),
-        repliedFloor: replied && replied.id !== parentCommentId ? replied.commentFloor : 0,
+        ...place,
         toUserId: replied?.userId ?? findPost(ctx, body.postId as number)?.userId ?? 0,
         likesCount: 0,
       }

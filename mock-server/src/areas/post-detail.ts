@@ -20,7 +20,7 @@ import {
   type Ctx,
 } from '../kit.ts'
 import { appSummary, findApp, findPost, postSummary, type CataloguePost } from './catalogue.ts'
-import { timeText } from './app-detail.ts'
+import { timeText } from '../comment-threads.ts'
 
 interface StoredLike {
   postId: number

@@ -26,7 +26,7 @@ import {
   type Ctx,
   type Member,
 } from '../kit.ts'
-import { timeText } from './app-detail.ts'
+import { timeText } from '../comment-threads.ts'
 import { appDetail } from '../app-state.ts'
 import { appSummary, catalogue, findApp, findPost, postSummary, type CataloguePost } from './catalogue.ts'
 import { uploadedImage } from './upload.ts'
