@@ -17,7 +17,11 @@ function sources(dir: string): string[] {
 
 /** The file an import names, when it is one of ours. */
 function target(from: string, spec: string, files: Set<string>): string | undefined {
-  const base = spec.startsWith('@/') ? join(ROOT, 'src', spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : ''
+  const base = spec.startsWith('@/')
+    ? join(ROOT, 'src', spec.slice(2))
+    : spec.startsWith('.')
+      ? resolve(dirname(from), spec)
+      : ''
   if (!base) return undefined
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((p) => files.has(p))
 }
@@ -26,7 +30,12 @@ function target(from: string, spec: string, files: Set<string>): string | undefi
 function firstCycle(files: string[]): string[] | undefined {
   const known = new Set(files)
   const edges = new Map(
-    files.map((f) => [f, [...readFileSync(f, 'utf8').matchAll(IMPORT)].map((m) => target(f, m[1], known)).filter((t) => t !== undefined)]),
+    files.map((f) => [
+      f,
+      [...readFileSync(f, 'utf8').matchAll(IMPORT)]
+        .map((m) => target(f, m[1], known))
+        .filter((t) => t !== undefined),
+    ]),
   )
   const state = new Map<string, 'open' | 'done'>()
   const path: string[] = []

@@ -1,6 +1,11 @@
 // What the app detail area keeps beside the catalogue, for the areas that read or change it
 // (the detail, submit, add-app, comment audit and profile areas).
-import { defaultOffers, type StoredComment, type StoredOffer, type StoredReward } from '../fixtures/app-detail.ts'
+import {
+  defaultOffers,
+  type StoredComment,
+  type StoredOffer,
+  type StoredReward,
+} from '../fixtures/app-detail.ts'
 import type { CatalogueApp } from '../fixtures/catalogue.ts'
 import type { Ctx } from './kit.ts'
 

@@ -1,7 +1,19 @@
 // Two-level comment threads, the same for app and post comments: the row a client gets, the replies
 // of a thread, where a new comment or reply goes, and the read routes of one thread. Each area tells
 // its kind apart by a small description (its routes, its store, what it adds to a row).
-import { fail, fields, fileUrl, findUser, ok, page, toInt, userBrief, type App, type C, type Ctx } from './kit.ts'
+import {
+  fail,
+  fields,
+  fileUrl,
+  findUser,
+  ok,
+  page,
+  toInt,
+  userBrief,
+  type App,
+  type C,
+  type Ctx,
+} from './kit.ts'
 
 /** What every stored comment of a thread holds. */
 export interface ThreadComment {
@@ -70,7 +82,9 @@ export function threadRow(c: C, ctx: Ctx, row: ThreadComment) {
 
 /** The approved replies of a thread, by floor. */
 export function repliesOf<R extends ThreadComment>(rows: R[], topId: number): R[] {
-  return rows.filter((r) => r.parentCommentId === topId && r.status === 1).sort((a, b) => a.commentFloor - b.commentFloor)
+  return rows
+    .filter((r) => r.parentCommentId === topId && r.status === 1)
+    .sort((a, b) => a.commentFloor - b.commentFloor)
 }
 
 /** The floor after the highest of `rows`. */
@@ -78,7 +92,10 @@ export function nextFloor(rows: ThreadComment[]): number {
   return Math.max(0, ...rows.map((x) => x.commentFloor)) + 1
 }
 
-type Place = Pick<ThreadComment, 'parentCommentId' | 'repliedCommentId' | 'commentFloor' | 'repliedFloor' | 'toUserId'>
+type Place = Pick<
+  ThreadComment,
+  'parentCommentId' | 'repliedCommentId' | 'commentFloor' | 'repliedFloor' | 'toUserId'
+>
 
 /**
  * Where a submitted comment goes: a top comment of its app or post (`mine` tells its rows), or a
@@ -98,7 +115,8 @@ export function placeComment<R extends ThreadComment>(
   }
   const top = rows.find((x) => x.id === parentId && x.parentCommentId === 0 && mine(x))
   if (!top) return '评论不存在'
-  const replied = repliedId === top.id ? top : rows.find((x) => x.id === repliedId && x.parentCommentId === top.id)
+  const replied =
+    repliedId === top.id ? top : rows.find((x) => x.id === repliedId && x.parentCommentId === top.id)
   if (!replied) return '回复的评论不存在'
   return {
     parentCommentId: top.id,
@@ -139,25 +157,52 @@ export async function jsonObject(c: C): Promise<Record<string, unknown> | null> 
   }
 }
 
+/** What a test gives for a comment it adds: `{<owner>, userId, content, parentCommentId?, repliedCommentId?, status?}`. */
+export type TestComment = Record<string, unknown> & { userId: number; content: string; status?: number }
+
 /**
- * The thread fields of a comment a test adds as given: a top comment of its owner when
+ * The test route `path` that adds a comment as given: a top comment of its owner when
  * `parentCommentId` is 0, else a reply in that thread answering `repliedCommentId` (the top comment
- * when absent).
+ * when absent). `make` builds the stored row from the thread fields and the answered comment.
  */
-export function testPlace<R extends ThreadComment>(
-  rows: R[],
-  mine: (r: R) => boolean,
-  body: Record<string, unknown>,
-): Omit<Place, 'toUserId'> & { replied?: R } {
-  const parentCommentId = (body.parentCommentId as number | undefined) ?? 0
-  const repliedCommentId = (body.repliedCommentId as number | undefined) ?? parentCommentId
-  const replied = rows.find((x) => x.id === repliedCommentId)
-  const siblings = rows.filter((x) => (parentCommentId ? x.parentCommentId === parentCommentId : mine(x) && x.parentCommentId === 0))
-  return {
-    parentCommentId,
-    repliedCommentId: parentCommentId ? repliedCommentId : 0,
-    commentFloor: nextFloor(siblings),
-    repliedFloor: replied && replied.parentCommentId !== 0 ? replied.commentFloor : 0,
-    replied,
-  }
+export function registerTestComment<R extends ThreadComment>(
+  app: App,
+  ctx: Ctx,
+  path: string,
+  owner: string,
+  rows: (ctx: Ctx) => R[],
+  make: (body: TestComment, place: Omit<Place, 'toUserId'>, replied: R | undefined) => Omit<R, 'id'>,
+  nextId: (ctx: Ctx) => number,
+): void {
+  app.post(path, async (c) => {
+    const body = await jsonObject(c)
+    if (
+      !body ||
+      !Number.isInteger(body[owner]) ||
+      !Number.isInteger(body.userId) ||
+      typeof body.content !== 'string'
+    ) {
+      return c.json(
+        { error: `{${owner}, userId, content, parentCommentId?, repliedCommentId?, status?} expected` },
+        400,
+      )
+    }
+    const all = rows(ctx)
+    const parentCommentId = (body.parentCommentId as number | undefined) ?? 0
+    const repliedCommentId = (body.repliedCommentId as number | undefined) ?? parentCommentId
+    const replied = all.find((x) => x.id === repliedCommentId)
+    const mine = (x: R) => (x as unknown as Record<string, unknown>)[owner] === body[owner]
+    const siblings = all.filter((x) =>
+      parentCommentId ? x.parentCommentId === parentCommentId : mine(x) && x.parentCommentId === 0,
+    )
+    const place = {
+      parentCommentId,
+      repliedCommentId: parentCommentId ? repliedCommentId : 0,
+      commentFloor: nextFloor(siblings),
+      repliedFloor: replied && replied.parentCommentId !== 0 ? replied.commentFloor : 0,
+    }
+    const row = { ...make(body as TestComment, place, replied), id: nextId(ctx) } as R
+    all.push(row)
+    return c.json(row)
+  })
 }

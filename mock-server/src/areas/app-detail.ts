@@ -27,14 +27,20 @@ import { appRecord, findApp, type CatalogueApp } from './catalogue.ts'
 import {
   jsonObject,
   placeComment,
+  registerTestComment,
   registerThreadReads,
   repliesOf,
-  testPlace,
   threadRow,
   type ThreadKind,
 } from '../comment-threads.ts'
 import { appImageDetail, offerFormFields } from './submit.ts'
-import { APP_DETAIL_AREA, appDetail, offersOf, type AppDetailState, type StoredComment } from '../app-state.ts'
+import {
+  APP_DETAIL_AREA,
+  appDetail,
+  offersOf,
+  type AppDetailState,
+  type StoredComment,
+} from '../app-state.ts'
 
 const AREA = APP_DETAIL_AREA
 const MAX_COMMENT = 500
@@ -277,34 +283,23 @@ export default defineArea({
     })
 
     // {appId, userId, content, parentCommentId?, repliedCommentId?, status?}: adds a comment as given.
-    app.post('/__test/app-detail/comment', async (c) => {
-      const body = await jsonObject(c)
-      if (
-        !body ||
-        !Number.isInteger(body.appId) ||
-        !Number.isInteger(body.userId) ||
-        typeof body.content !== 'string'
-      ) {
-        return c.json(
-          { error: '{appId, userId, content, parentCommentId?, repliedCommentId?, status?} expected' },
-          400,
-        )
-      }
-      const state = appDetail(ctx)
-      const { replied, ...place } = testPlace(state.comments, (x) => x.appId === body.appId, body)
-      const row: StoredComment = {
-        id: state.nextCommentId++,
+    registerTestComment(
+      app,
+      ctx,
+      '/__test/app-detail/comment',
+      'appId',
+      (ctx) => appDetail(ctx).comments,
+      (body, place, replied) => ({
         appId: body.appId as number,
-        userId: body.userId as number,
+        userId: body.userId,
         content: body.content,
         createTime: ctx.core.now(),
-        status: (body.status as number | undefined) ?? 1,
+        status: body.status ?? 1,
         auditReason: '',
         ...place,
         toUserId: place.parentCommentId ? (replied?.userId ?? 0) : 0,
-      }
-      state.comments.push(row)
-      return c.json(row)
-    })
+      }),
+      (ctx) => appDetail(ctx).nextCommentId++,
+    )
   },
 })

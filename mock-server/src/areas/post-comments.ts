@@ -4,11 +4,10 @@ import { seedPosts } from '../../fixtures/catalogue.ts'
 import { seedPostComments, type StoredPostComment } from '../../fixtures/post-comments.ts'
 import { defineArea, fail, fields, ok, origin, page, requireUser, toInt, type C, type Ctx } from '../kit.ts'
 import {
-  jsonObject,
   placeComment,
+  registerTestComment,
   registerThreadReads,
   repliesOf,
-  testPlace,
   threadRow,
   type ThreadKind,
 } from '../comment-threads.ts'
@@ -122,7 +121,13 @@ export default defineArea({
         return stored
       }
 
-      const place = placeComment(state.comments, (x) => x.postId === post.id, parentId, repliedId, post.userId)
+      const place = placeComment(
+        state.comments,
+        (x) => x.postId === post.id,
+        parentId,
+        repliedId,
+        post.userId,
+      )
       if (typeof place === 'string') return fail(c, 500, place)
       const row = add({ ...base, ...place })
       return ok(c, { id: row.id }, parentId === 0 ? '评论成功' : '回复成功')
@@ -131,36 +136,25 @@ export default defineArea({
   registerTest(app, ctx) {
     // {postId, userId, content, parentCommentId?, repliedCommentId?, status?}: adds a comment as
     // given; the post need not exist (a comment whose post was removed).
-    app.post('/__test/post-comments/comment', async (c) => {
-      const body = await jsonObject(c)
-      if (
-        !body ||
-        !Number.isInteger(body.postId) ||
-        !Number.isInteger(body.userId) ||
-        typeof body.content !== 'string'
-      ) {
-        return c.json(
-          { error: '{postId, userId, content, parentCommentId?, repliedCommentId?, status?} expected' },
-          400,
-        )
-      }
-      const state = postComments(ctx)
-      const { replied, ...place } = testPlace(state.comments, (x) => x.postId === body.postId, body)
-      const row: StoredPostComment = {
-        id: state.nextCommentId++,
+    registerTestComment(
+      app,
+      ctx,
+      '/__test/post-comments/comment',
+      'postId',
+      (ctx) => postComments(ctx).comments,
+      (body, place, replied) => ({
         postId: body.postId as number,
-        userId: body.userId as number,
-        content: body.content as string,
+        userId: body.userId,
+        content: body.content,
         pic: [],
         createTime: ctx.core.now(),
-        status: (body.status as number | undefined) ?? 1,
+        status: body.status ?? 1,
         auditReason: '',
         ...place,
         toUserId: replied?.userId ?? findPost(ctx, body.postId as number)?.userId ?? 0,
         likesCount: 0,
-      }
-      state.comments.push(row)
-      return c.json(row)
-    })
+      }),
+      (ctx) => postComments(ctx).nextCommentId++,
+    )
   },
 })

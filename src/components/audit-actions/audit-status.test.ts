@@ -16,14 +16,20 @@ const rows = [
   {
     name: 'app-comment-audit-card',
     mount: (status: number, reason: string) =>
-      mount(AppCard, { props: { ...comment, commentStatus: status, auditReason: reason }, global: { stubs } }),
+      mount(AppCard, {
+        props: { ...comment, commentStatus: status, auditReason: reason },
+        global: { stubs },
+      }),
     badge: '[data-testid=audit-badge]',
     reason: '[data-testid=audit-reason]',
   },
   {
     name: 'post-comment-audit-card',
     mount: (status: number, reason: string) =>
-      mount(PostCard, { props: { ...comment, pic: [], commentStatus: status, auditReason: reason }, global: { stubs } }),
+      mount(PostCard, {
+        props: { ...comment, pic: [], commentStatus: status, auditReason: reason },
+        global: { stubs },
+      }),
     badge: '[data-testid=audit-badge]',
     reason: '[data-testid=audit-reason]',
   },
@@ -31,7 +37,14 @@ const rows = [
     name: 'post-list',
     mount: (status: number, reason: string) =>
       mount(PostList, {
-        props: { postId: 42, postTitle: '标题', postContent: 'x', isAudit: true, postStatus: status, auditReason: reason },
+        props: {
+          postId: 42,
+          postTitle: '标题',
+          postContent: 'x',
+          isAudit: true,
+          postStatus: status,
+          auditReason: reason,
+        },
       }),
     badge: '.fw-post__status',
     reason: '.fw-post__reason',

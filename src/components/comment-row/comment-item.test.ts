@@ -21,7 +21,8 @@ const kinds = [
     block: 'acl',
     testid: 'app-comment',
     thread: '/pages/app/app-comment-detail/app-comment-detail?commentId=41',
-    editor: '/pages/app/edit-app-comment/edit-app-comment?appId=7&parentCommentId=41&repliedCommentId=7&toUserId=2007',
+    editor:
+      '/pages/app/edit-app-comment/edit-app-comment?appId=7&parentCommentId=41&repliedCommentId=7&toUserId=2007',
   },
   {
     name: 'post-comment-list',
@@ -52,7 +53,15 @@ function setup(k: Kind) {
   })
   const item = (props: Record<string, unknown>) =>
     mount(k.component, {
-      props: { ...k.owner, commentId: 41, userId: 1004, parentCommentId: 0, repliedCommentId: 0, nickname: '作者', ...props },
+      props: {
+        ...k.owner,
+        commentId: 41,
+        userId: 1004,
+        parentCommentId: 0,
+        repliedCommentId: 0,
+        nickname: '作者',
+        ...props,
+      },
       global: { stubs: { CachedImage: true, UserTitle: true, VanIcon: true } },
     })
   const replies = (w: ReturnType<typeof item>) => w.findAll(`.${k.block}__replies [data-testid=${k.testid}]`)
@@ -67,13 +76,20 @@ beforeEach(() => {
 describe.each(kinds)('$name', (k) => {
   const { reply, item, replies } = setup(k)
 
-  it.each([4, 5])('shows three of %i replies, each under its own author, and the line of all of them', (n) => {
-    const list = Array.from({ length: n }, (_, i) => reply(i + 1))
-    list[1] = reply(2, { user: undefined, nickname: '自己的名字' })
-    const w = item({ subCommentList: list })
-    expect(replies(w).map((r) => r.find(`.${k.block}__name`).text())).toEqual(['member 1', '自己的名字', 'member 3'])
-    expect(w.find(`.${k.block}__all`).text()).toBe(`查看全部 ${n} 条回复`)
-  })
+  it.each([4, 5])(
+    'shows three of %i replies, each under its own author, and the line of all of them',
+    (n) => {
+      const list = Array.from({ length: n }, (_, i) => reply(i + 1))
+      list[1] = reply(2, { user: undefined, nickname: '自己的名字' })
+      const w = item({ subCommentList: list })
+      expect(replies(w).map((r) => r.find(`.${k.block}__name`).text())).toEqual([
+        'member 1',
+        '自己的名字',
+        'member 3',
+      ])
+      expect(w.find(`.${k.block}__all`).text()).toBe(`查看全部 ${n} 条回复`)
+    },
+  )
 
   it.each([
     [{ repliedCommentId: 52, repliedFloor: 2, toUserNickname: '小林' }, '回复了2层的 小林'],
@@ -108,7 +124,9 @@ describe('comment texts', () => {
 
   it('a post comment shows markup as typed and opens its links in the system browser only', async () => {
     const openSystemBrowser = vi.spyOn(platform.runtime, 'openSystemBrowser').mockImplementation(() => {})
-    const w = setup(kinds[1]!).item({ content: '<img src=x onerror="alert(1)"> 见 https://ferrow.example.com/help' })
+    const w = setup(kinds[1]!).item({
+      content: '<img src=x onerror="alert(1)"> 见 https://ferrow.example.com/help',
+    })
     await vi.dynamicImportSettled()
     await flushPromises()
     const content = w.find('.pcl__content')
