@@ -1,5 +1,5 @@
 // The administrator's add-app page: the checks, the multipart image upload and /app/create.
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, MEMBER_IDS, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ROUTE = '/pages/admin/add-app/add-app'
@@ -98,7 +98,7 @@ test.describe('add-app page', () => {
     expect(uploads).toHaveLength(4)
     for (const u of uploads) {
       expect(u.method).toBe('POST')
-      expect(u.headers.token).toBe(TOKENS.admin)
+      expect(u.memberId).toBe(MEMBER_IDS.admin)
       expect(u.headers['content-type']).toMatch(/^multipart\/form-data/)
       expect(u.body).toEqual({ type: 'app' })
       expect(u.query).toEqual({})

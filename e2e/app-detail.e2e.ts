@@ -1,4 +1,4 @@
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, MEMBER_IDS, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const APP = 50
@@ -328,7 +328,7 @@ test.describe('comments', () => {
       ].map((form) => expect.objectContaining(form)),
     )
     expect(sent[0]!.body).not.toHaveProperty('userId')
-    expect(sent[0]!.headers.token).toBe(TOKENS.member)
+    expect(sent[0]!.memberId).toBe(MEMBER_IDS.member)
   })
 
   test('the new comment entry sends 0 identities; the cooldown counts down on the clock', async ({

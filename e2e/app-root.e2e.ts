@@ -1,4 +1,4 @@
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, MEMBER_IDS, TOKENS } from './fixtures'
 
 // The 404 page is a quiet place to start: it calls nothing itself.
 const QUIET = '/pages/system/404/404'
@@ -12,7 +12,7 @@ test.describe('app root start-up', () => {
     for (const entry of [info!, me!]) {
       expect(entry.query).toMatchObject({ appVersion: '1.1.33', versionCode: '1133' })
     }
-    expect(me!.headers.token).toBe(TOKENS.member)
+    expect(me!.memberId).toBe(MEMBER_IDS.member)
     await expect.poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.username)).toBe('10010001')
   })
 

@@ -7,12 +7,17 @@ export interface StandIn {
   url: string
   reset(): Promise<void>
   fault(f: { path: string; kind: string; method?: string; ms?: number; code?: number | string; msg?: string; times?: number }): Promise<void>
-  log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, any>; body: Record<string, any>; headers: Record<string, string> }>>
+  /** Requests received; token header and token fields read "[redacted]", `memberId` says who signed them. */
+  log(path?: string): Promise<
+    Array<{ method: string; path: string; query: Record<string, any>; body: Record<string, any>; headers: Record<string, string>; memberId: number | null }>
+  >
   get<T = any>(path: string): Promise<T>
   post<T = any>(path: string, body?: unknown): Promise<T>
 }
 
 export const TOKENS = { member: 'token-member', moderator: 'token-moderator', admin: 'token-admin' } as const
+/** The seed members those tokens sign in as. */
+export const MEMBER_IDS = { member: 1001, moderator: 1002, admin: 1003 } as const
 
 interface Fixtures {
   standIn: StandIn
@@ -23,7 +28,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { server: { url: string; close(): Promise<void> } }>({
   server: [
     async ({}, use) => {
-      const s = await createMockServer({ port: 0, staticDir: 'dist-e2e' })
+      const s = await createMockServer({ port: 0, staticDir: 'dist-e2e', testRoutes: true })
       await use(s)
       await s.close()
     },

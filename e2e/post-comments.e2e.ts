@@ -1,4 +1,4 @@
-import { test, expect, TOKENS, type StandIn } from './fixtures'
+import { test, expect, MEMBER_IDS, TOKENS, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import { solidPng } from '../mock-server/src/png'
 
@@ -117,7 +117,7 @@ test('replies carry their identities to the composer and the server', async ({ o
     }),
   ])
   expect(sent[0]!.body).not.toHaveProperty('userId')
-  expect(sent.map((s) => s.headers.token)).toEqual([TOKENS.member, TOKENS.member])
+  expect(sent.map((s) => s.memberId)).toEqual([MEMBER_IDS.member, MEMBER_IDS.member])
 })
 
 test('the cooldown counts down on the clock and holds the button', async ({ openApp, page, standIn }) => {

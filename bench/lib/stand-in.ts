@@ -33,7 +33,7 @@ function lengthenPosts(posts: CataloguePost[]): void {
 }
 
 export async function startStandIn(staticDir: string): Promise<StandIn> {
-  const srv = await createMockServer({ port: 0, staticDir })
+  const srv = await createMockServer({ port: 0, staticDir, testRoutes: true })
   try {
     lengthenPosts(srv.ctx.area<{ posts: CataloguePost[] }>('catalogue').posts)
   } catch (e) {

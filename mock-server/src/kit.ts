@@ -63,7 +63,10 @@ export interface LogEntry {
   path: string
   query: Fields
   body: Fields
+  /** The token header shows only whether one was sent: "[redacted]", "" or null; so do fields named *token. */
   headers: { token: string | null; 'content-type': string | null }
+  /** The member the token signed in as, or null. */
+  memberId: number | null
   time: number
 }
 
@@ -86,8 +89,11 @@ export interface Ctx {
   readonly core: Core
   /** The current state of an area (replaced on every reset, like `core`). */
   area<S>(name: string): S
+  /** The request log; filled only while the test interface is on. */
   readonly log: LogEntry[]
   readonly faults: Fault[]
+  /** Adds a request to the log, tokens hidden, when the test interface is on. */
+  record(entry: LogEntry): void
   reset(): void
 }
 
@@ -103,7 +109,9 @@ export interface AreaDef<S = unknown> {
   seed?: (core: Core) => S
   /** Adds the area's endpoints to the app, mounted under /api. */
   register(api: App, ctx: Ctx): void
-  /** Adds the area's own /__test/... routes to the root app. */
+  /** Adds the area's routes outside /api (such as /partner) to the root app. */
+  registerRoot?(app: App, ctx: Ctx): void
+  /** Adds the area's own /__test/... routes to the root app; only when the test interface is on. */
   registerTest?(app: App, ctx: Ctx): void
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -49,7 +50,7 @@ function rawGet(base: string, p: string, headers: Record<string, string> = {}) {
 }
 
 beforeAll(async () => {
-  srv = await createMockServer({ port: 0 })
+  srv = await createMockServer({ port: 0, testRoutes: true })
 })
 afterAll(() => srv.close())
 beforeEach(async () => {
@@ -174,7 +175,8 @@ describe('request log', () => {
     expect(entry).toMatchObject({
       method: 'POST',
       path: '/app/save',
-      headers: { token: 'token-member', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { token: '[redacted]', 'content-type': 'application/x-www-form-urlencoded' },
+      memberId: 1001,
     })
     expect(entry.body).toEqual({
       appId: '7',
@@ -193,6 +195,22 @@ describe('request log', () => {
     expect(log[0]).toMatchObject({
       query: { appVersion: '1.1.33', versionCode: '1133' },
       headers: { token: '' },
+      memberId: null,
+    })
+  })
+
+  it('keeps tokens out: the header, and fields named *token at any depth', async () => {
+    const signIn = await json('/user/login', form('username=10010001&password=member123', ''))
+    await api('/user/bind/qq', form('openid=o-1&access_token=qq-secret&deep.accessToken=qq-deep', signIn.data))
+    await api('/user/my/info?token=in-the-query', { headers: { token: 'token-stale' } })
+    const text = await (await fetch(`${srv.url}/__test/log`)).text()
+    for (const secret of [signIn.data, 'qq-secret', 'qq-deep', 'in-the-query', 'token-stale'])
+      expect(text).not.toContain(secret)
+    const [bind] = await (await fetch(`${srv.url}/__test/log?path=/user/bind/qq`)).json()
+    expect(bind).toMatchObject({
+      memberId: 1001,
+      headers: { token: '[redacted]' },
+      body: { openid: 'o-1', access_token: '[redacted]', deep: { accessToken: '[redacted]' } },
     })
   })
 })
@@ -210,6 +228,60 @@ it('answers a CORS preflight with 204 for the token header', async () => {
   expect(res.headers.get('access-control-allow-origin')).toBe('*')
   expect(res.headers.get('access-control-allow-headers')).toMatch(/token/)
   expect(res.headers.get('access-control-allow-methods')).toMatch(/PUT/)
+})
+
+describe('test interface', () => {
+  it.each([
+    ['another site', { origin: 'https://evil.example' }],
+    ['a cross-site page', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site page of another port', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses %s, and never answers with an open origin', async (_name, headers) => {
+    const preflight = await fetch(`${srv.url}/__test/users/1001`, {
+      method: 'OPTIONS',
+      headers: { ...headers, 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    const res = await fetch(`${srv.url}/__test/users/1001`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'text/plain' },
+      body: JSON.stringify({ coin: 999 }),
+    })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect((await (await fetch(`${srv.url}/__test/users/1001`)).json()).coin).toBe(8)
+  })
+
+  it('answers its own pages and callers outside a browser', async () => {
+    const own = { origin: srv.url, 'sec-fetch-site': 'same-origin' }
+    expect((await fetch(`${srv.url}/__test/users/1001`, { headers: own })).status).toBe(200)
+    expect((await fetch(`${srv.url}/__test/users/1001`)).status).toBe(200)
+  })
+
+  describe('without testRoutes', () => {
+    let plain: Server
+    beforeAll(async () => {
+      plain = await createMockServer({ port: 0 })
+    })
+    afterAll(() => plain.close())
+
+    it.each([
+      ['GET', '/__test/log'],
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/fault'],
+      ['POST', '/__test/users/1001'],
+      ['GET', '/__test/email-code?email=member01@example.com'],
+    ])('%s %s is not there', async (method, p) => {
+      const res = await fetch(plain.url + p, { method, body: method === 'POST' ? '{"coin":1}' : undefined })
+      expect(res.status).toBe(404)
+    })
+
+    it('still serves the API, the partner catalogue and the upload address, and keeps no log', async () => {
+      expect(await (await fetch(`${plain.url}/api/system/app/info`)).json()).toMatchObject({ code: 200 })
+      expect(await (await fetch(`${plain.url}/partner/up/search?key=x`)).json()).toMatchObject({ code: 403 })
+      expect((await fetch(`${plain.url}/upload-put/unknown`, { method: 'PUT' })).status).toBe(403)
+      expect(plain.ctx.log).toEqual([])
+    })
+  })
 })
 
 it('reset restores a changed coin balance and the follows', async () => {

@@ -3,14 +3,16 @@ import type { Server } from 'node:http'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { serve } from '@hono/node-server'
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { cors } from 'hono/cors'
 import qs from 'qs'
 import { createCore } from './core.ts'
 import {
   QS_OPTIONS,
   Refusal,
+  currentUser,
   fail,
+  origin,
   type AreaDef,
   type C,
   type Core,
@@ -44,7 +46,7 @@ async function loadAreas(): Promise<AreaDef[]> {
   return areas
 }
 
-function createCtx(areas: AreaDef[]): Ctx {
+function createCtx(areas: AreaDef[], testRoutes: boolean): Ctx {
   let core: Core = createCore()
   let states = new Map<string, unknown>()
   const log: LogEntry[] = []
@@ -64,6 +66,16 @@ function createCtx(areas: AreaDef[]): Ctx {
     },
     log,
     faults,
+    record(entry) {
+      if (!testRoutes) return
+      log.push({
+        ...entry,
+        query: redactTokens(entry.query),
+        body: redactTokens(entry.body),
+        headers: { ...entry.headers, token: redactToken(entry.headers.token) },
+      })
+      if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+    },
     reset() {
       seedAll()
       log.length = 0
@@ -94,6 +106,39 @@ async function readFields(c: C): Promise<{ query: Fields; body: Fields }> {
   return { query, body: {} }
 }
 
+const TOKEN_FIELD = /token$/i
+
+function redactToken(value: string | null | undefined): string | null {
+  return value == null ? null : value && '[redacted]'
+}
+
+/** The fields with every value under a key ending in "token" hidden, at any depth. */
+function redactTokens(f: Fields): Fields {
+  const walk = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(walk)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(
+            Object.entries(v).map(([k, x]) => [
+              k,
+              TOKEN_FIELD.test(k) && typeof x === 'string' ? redactToken(x) : walk(x),
+            ]),
+          )
+        : v
+  return walk(f) as Fields
+}
+
+const isTestPath = (p: string) => p === '/__test' || p.startsWith('/__test/')
+
+/** Lets through calls from the stand-in's own pages and from outside a browser, never another site's. */
+const sameSiteOnly: MiddlewareHandler<Env> = async (c, next) => {
+  const from = c.req.header('origin')
+  const site = c.req.header('sec-fetch-site')
+  if ((from && from !== origin(c)) || (site && site !== 'same-origin' && site !== 'none'))
+    return c.json({ error: 'the test interface answers its own origin only' }, 403)
+  await next()
+}
+
 function takeFault(faults: Fault[], method: string, apiPath: string): Fault | undefined {
   const i = faults.findIndex((f) => f.path === apiPath && (!f.method || f.method === method))
   if (i < 0) return undefined
@@ -105,22 +150,21 @@ function takeFault(faults: Fault[], method: string, apiPath: string): Fault | un
 function createApi(ctx: Ctx, areas: AreaDef[]) {
   const api = new Hono<Env>()
 
-  // Parse the fields once, record the request, then apply an injected fault if one matches.
+  // Parse the fields once, record the request (with the test interface on), then apply an injected fault.
   api.use('*', async (c, next) => {
     const { query, body } = await readFields(c)
     const method = c.req.method
     c.set('fields', method === 'GET' ? query : body)
     const apiPath = c.req.path.replace(/^\/api/, '') || '/'
-    ctx.log.push({
+    ctx.record({
       method,
       path: apiPath,
       query,
       body,
       headers: { token: c.req.header('token') ?? null, 'content-type': c.req.header('content-type') ?? null },
+      memberId: currentUser(c)?.id ?? null,
       time: Date.now(),
     })
-    if (ctx.log.length > LOG_LIMIT) ctx.log.splice(0, ctx.log.length - LOG_LIMIT)
-
     const fault = takeFault(ctx.faults, method, apiPath)
     if (!fault) return next()
     switch (fault.kind) {
@@ -145,19 +189,30 @@ function createApi(ctx: Ctx, areas: AreaDef[]) {
   return api
 }
 
+export interface MockServerOptions {
+  port?: number
+  host?: string
+  /** A built app to serve from the same origin. */
+  staticDir?: string
+  /** Serves the test interface under /__test and records the request log; for the tests only. */
+  testRoutes?: boolean
+}
+
 export async function createMockServer(
-  opts: { port?: number; host?: string; staticDir?: string } = {},
+  opts: MockServerOptions = {},
 ): Promise<{ url: string; port: number; close(): Promise<void>; ctx: Ctx }> {
   const host = opts.host ?? '127.0.0.1'
   const areas = await loadAreas()
-  const ctx = createCtx(areas)
+  const ctx = createCtx(areas, !!opts.testRoutes)
   const app = new Hono<Env>()
 
-  const corsOptions = { origin: '*', allowHeaders: ['token', 'content-type'] }
-  const methods = ['GET', 'POST', 'PUT', 'OPTIONS']
-  // The test interface also clears with DELETE, from a browser page too.
-  app.use('/__test/*', cors({ ...corsOptions, allowMethods: [...methods, 'DELETE'] }))
-  app.use('*', cors({ ...corsOptions, allowMethods: methods }))
+  const openCors = cors({
+    origin: '*',
+    allowHeaders: ['token', 'content-type'],
+    allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+  })
+  // The test interface has no CORS at all, and refuses what another site's page sends it.
+  app.use('*', (c, next) => (isTestPath(c.req.path) ? sameSiteOnly(c, next) : openCors(c, next)))
   app.use('*', async (c, next) => {
     c.set('ctx', ctx)
     await next()
@@ -194,8 +249,11 @@ export async function createMockServer(
   })
 
   app.route('/api', createApi(ctx, areas))
-  registerTestRoutes(app, ctx)
-  for (const area of areas) area.registerTest?.(app, ctx)
+  for (const area of areas) area.registerRoot?.(app, ctx)
+  if (opts.testRoutes) {
+    registerTestRoutes(app, ctx)
+    for (const area of areas) area.registerTest?.(app, ctx)
+  }
   if (opts.staticDir) registerStatic(app, opts.staticDir)
 
   const server = serve({

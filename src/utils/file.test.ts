@@ -153,7 +153,7 @@ describe('readFileAsArrayBuffer', () => {
 describe('the upload road against the stand-in', () => {
   let srv: Awaited<ReturnType<typeof createMockServer>>
   beforeAll(async () => {
-    srv = await createMockServer({ port: 0 })
+    srv = await createMockServer({ port: 0, testRoutes: true })
   })
   afterAll(() => srv.close())
   beforeEach(() => srv.ctx.reset())

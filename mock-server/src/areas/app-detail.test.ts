@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from '../server.ts'
 
@@ -24,7 +25,7 @@ const coinOf = async (id: number) =>
   (await (await fetch(`${srv.url}/__test/users/${id}`)).json()).coin as number
 
 beforeAll(async () => {
-  srv = await createMockServer({ port: 0 })
+  srv = await createMockServer({ port: 0, testRoutes: true })
 })
 afterAll(() => srv.close())
 beforeEach(async () => {

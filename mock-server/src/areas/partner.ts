@@ -158,18 +158,19 @@ export default defineArea({
     })
   },
 
-  registerTest(app, ctx) {
+  registerRoot(app, ctx) {
     for (const path of Object.keys(OPERATIONS)) {
       app.get(`/partner${path}`, async (c) => {
         const url = c.req.url
         const at = url.indexOf('?')
         const q: Fields = at < 0 ? {} : qs.parse(url.slice(at + 1), QS_OPTIONS)
-        ctx.log.push({
+        ctx.record({
           method: 'GET',
           path: `/partner${path}`,
           query: q,
           body: {},
           headers: { token: null, 'content-type': null },
+          memberId: null,
           time: Date.now(),
         })
         const faulted = await faultAnswer(c, ctx, `/partner${path}`)

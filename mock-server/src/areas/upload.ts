@@ -84,7 +84,7 @@ export default defineArea({
       })
     })
   },
-  registerTest(app, ctx) {
+  registerRoot(app, ctx) {
     // The presigned address itself; it sits outside /api and takes no token.
     app.put('/upload-put/:ticket', async (c) => {
       const state = ctx.area<UploadState>('upload')

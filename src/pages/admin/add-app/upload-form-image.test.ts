@@ -51,7 +51,7 @@ function device(serverUrl: string, token: string | undefined) {
 
 let srv: Awaited<ReturnType<typeof createMockServer>>
 beforeAll(async () => {
-  srv = await createMockServer({ port: 0 })
+  srv = await createMockServer({ port: 0, testRoutes: true })
 })
 afterAll(() => srv.close())
 beforeEach(() => srv.ctx.reset())
