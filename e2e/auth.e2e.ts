@@ -147,6 +147,7 @@ test.describe('QQ sign-in on the device', () => {
       nickname: '企鹅 & 朋友',
       figureurl: face,
     }
+    await standIn.post('/__test/qq/grants', { openid: qq.openid, accessToken: qq.accessToken })
     await openLoginOver(page, openApp, { device: { qq } })
     await button(page, 'QQ登录').click()
 
@@ -157,7 +158,7 @@ test.describe('QQ sign-in on the device', () => {
     )
     expect((await standIn.log('/user/login/qq'))[0]!.body).toMatchObject({
       openid: qq.openid,
-      access_token: qq.accessToken,
+      access_token: '[redacted]',
       nickName: qq.nickname,
       face,
     })
@@ -182,7 +183,7 @@ test.describe('QQ sign-in on the device', () => {
     await toastText(page, '注册成功')
     expect((await standIn.log('/user/register/qq'))[0]!.body).toMatchObject({
       openid: qq.openid,
-      access_token: qq.accessToken,
+      access_token: '[redacted]',
       nickName: qq.nickname,
       face,
       email: '1234567@qq.com',
@@ -219,7 +220,7 @@ test.describe('QQ sign-in on the device', () => {
     await page.evaluate(() => {
       ;(window as any).__device.state.qq = {
         openid: 'qq-openid-member01',
-        accessToken: 'at',
+        accessToken: 'qq-access-member01',
         nickname: '小明',
         figureurl: '',
       }

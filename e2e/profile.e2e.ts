@@ -226,6 +226,7 @@ test.describe('my info and its editors', () => {
     await expect(dialog(page)).toContainText('登录失败: 未配置QQ账号')
     await dialog(page).getByRole('button', { name: '确定' }).click()
 
+    await standIn.post('/__test/qq/grants', { openid: 'qq-openid-new', accessToken: 'qq-token' })
     await page.evaluate(() => {
       ;(window as any).__device.state.qq = {
         openid: 'qq-openid-new',
@@ -247,7 +248,7 @@ test.describe('my info and its editors', () => {
     const [bind] = await standIn.log('/user/bind/qq')
     expect(bind!.body).toMatchObject({
       openid: 'qq-openid-new',
-      access_token: 'qq-token',
+      access_token: '[redacted]',
       nickName: '企鹅小明',
       face: 'https://q.example.com/face.png',
     })

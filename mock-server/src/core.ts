@@ -1,4 +1,4 @@
-import { SEED_TOKENS, seedFollows, seedMembers } from '../fixtures/members.ts'
+import { SEED_QQ_GRANTS, SEED_TOKENS, seedFollows, seedMembers } from '../fixtures/members.ts'
 import type { Core } from './kit.ts'
 
 export function createCore(): Core {
@@ -14,6 +14,7 @@ export function createCore(): Core {
   return {
     users,
     tokens: new Map(SEED_TOKENS),
+    qqGrants: new Map(SEED_QQ_GRANTS),
     follows,
     files: new Map(),
     now: () => Date.now(),

@@ -47,6 +47,8 @@ export interface Core {
   users: Member[]
   /** session token → member id */
   tokens: Map<string, number>
+  /** The QQ sign-in provider's side: access token it issued → the QQ open id it belongs to. */
+  qqGrants: Map<string, string>
   /** "followerId:followedId" */
   follows: Set<string>
   /** key → bytes, served at /files/<key> */
@@ -220,6 +222,22 @@ export function genImage(hex: string, w = 64, h = w): string {
 export function findUser(core: Core, id: number | undefined): Member | undefined {
   return id === undefined ? undefined : core.users.find((u) => u.id === id)
 }
+
+/** Ends the member's sessions, all but `keep` when given. */
+export function endSessions(core: Core, memberId: number, keep?: string): void {
+  for (const [token, id] of core.tokens) if (id === memberId && token !== keep) core.tokens.delete(token)
+}
+
+/**
+ * Whether the QQ provider issued `accessToken` for `openid`, as a server asks the provider whose
+ * token it is; without that check any access token would pass for any open id.
+ */
+export function qqGrantMatches(core: Core, openid: string, accessToken: string): boolean {
+  return !!openid && !!accessToken && core.qqGrants.get(accessToken) === openid
+}
+
+/** The refusal of an open id / access token pair that the QQ provider did not issue. */
+export const QQ_GRANT_REFUSED = 'QQ授权无效，请重新授权'
 
 export function isFollowing(core: Core, followerId: number, followedId: number): boolean {
   return core.follows.has(`${followerId}:${followedId}`)

@@ -152,7 +152,14 @@ function createApi(ctx: Ctx, areas: AreaDef[]) {
 
   // Parse the fields once, record the request (with the test interface on), then apply an injected fault.
   api.use('*', async (c, next) => {
-    const { query, body } = await readFields(c)
+    let parsed: { query: Fields; body: Fields }
+    try {
+      parsed = await readFields(c)
+    } catch {
+      // a multipart body without its boundary, a broken part, a body cut short, …
+      return fail(c, 400, '请求内容无法解析')
+    }
+    const { query, body } = parsed
     const method = c.req.method
     c.set('fields', method === 'GET' ? query : body)
     const apiPath = c.req.path.replace(/^\/api/, '') || '/'

@@ -77,6 +77,15 @@ export function registerTestRoutes(app: App, ctx: Ctx) {
     return c.json({ now: ms })
   })
 
+  // JSON {openid, accessToken}: the QQ sign-in provider issues this access token for this open id.
+  app.post('/__test/qq/grants', async (c) => {
+    const { openid, accessToken } = (await jsonBody(c)) ?? {}
+    if (typeof openid !== 'string' || !openid || typeof accessToken !== 'string' || !accessToken)
+      return c.json({ error: 'openid and accessToken must be texts' }, 400)
+    ctx.core.qqGrants.set(accessToken, openid)
+    return c.json({ openid, accessToken })
+  })
+
   app.get('/__test/users/:id', (c) => {
     const u = findUser(ctx.core, toInt(c.req.param('id')))
     return u ? c.json(withoutPassword(u)) : c.json({ error: 'no such member' }, 404)

@@ -155,6 +155,7 @@ export default defineArea({
       const me = requireUser(c)
       const app = appOf(c, ctx)
       if (!app) return fail(c, 500, '应用不存在')
+      if (app.userId === me.id) return fail(c, 500, '不能打赏自己的应用')
       const amount = toInt(fields(c).coinAmount)
       if (amount === undefined || amount <= 0) return fail(c, 500, '打赏金额无效')
       if (me.coin < amount) return fail(c, 4002, '金币不足')

@@ -1,7 +1,19 @@
 // Sign-in, registration (by e-mail code or bound to a QQ account) and password reset. E-mail codes
 // are not mailed: GET /__test/email-code?email=… answers the last code sent to an address.
 import { randomInt, randomUUID } from 'node:crypto'
-import { defineArea, fail, fields, genImage, ok, type C, type Core, type Member } from '../kit.ts'
+import {
+  QQ_GRANT_REFUSED,
+  defineArea,
+  endSessions,
+  fail,
+  fields,
+  genImage,
+  ok,
+  qqGrantMatches,
+  type C,
+  type Core,
+  type Member,
+} from '../kit.ts'
 
 const CODE_TYPES = ['register', 'password_reset'] as const
 type CodeType = (typeof CODE_TYPES)[number]
@@ -94,6 +106,7 @@ export default defineArea({
       const openid = text(f.openid)
       if (!openid || !text(f.access_token)) return fail(c, 500, 'QQ授权信息缺失')
       const { core } = ctx
+      if (!qqGrantMatches(core, openid, text(f.access_token))) return fail(c, 500, QQ_GRANT_REFUSED)
       const m = core.users.find((u) => u.qqOpenId === openid)
       if (!m) return fail(c, QQ_NOT_BOUND, '该QQ账号尚未注册，请先完善信息')
       return ok(c, { token: signIn(core, m) }, '登录成功')
@@ -109,6 +122,7 @@ export default defineArea({
       if (!/^\d{5,12}$/.test(text(f.qq))) return fail(c, 500, 'QQ号格式不正确')
       const refused = refuseNewMember(core, username, email, password)
       if (refused) return fail(c, 500, refused)
+      if (openid && !qqGrantMatches(core, openid, text(f.access_token))) return fail(c, 500, QQ_GRANT_REFUSED)
       if (openid && core.users.some((u) => u.qqOpenId === openid))
         return fail(c, 500, '该QQ账号已绑定其他账户')
       const face = text(f.face)
@@ -163,6 +177,7 @@ export default defineArea({
       if (!takeCode(state(), core, email, 'password_reset', text(f.code)))
         return fail(c, 500, '验证码错误或已过期')
       m.password = password
+      endSessions(core, m.id)
       return ok(c, null, '重置成功')
     })
   },

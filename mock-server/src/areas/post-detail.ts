@@ -223,6 +223,7 @@ export default defineArea({
       const me = requireUser(c)
       const post = postOf(c, ctx)
       if (!post) return fail(c, 500, '帖子不存在')
+      if (post.userId === me.id) return fail(c, 500, '不能打赏自己的帖子')
       const amount = toInt(fields(c).coinAmount)
       if (amount === undefined || amount <= 0) return fail(c, 500, '打赏金额无效')
       if (me.coin < amount) return fail(c, 4002, '金币不足')

@@ -9,8 +9,10 @@ import {
   type SeedReply,
 } from '../../fixtures/profile.ts'
 import {
+  QQ_GRANT_REFUSED,
   currentUser,
   defineArea,
+  endSessions,
   fail,
   fields,
   fileUrl,
@@ -18,6 +20,7 @@ import {
   isFollowing,
   ok,
   page,
+  qqGrantMatches,
   requirePermission,
   requireUser,
   toInt,
@@ -326,6 +329,8 @@ export default defineArea({
       const next = text(f.newPassword)
       if (!PASSWORD.test(next)) return fail(c, 500, '新密码格式不正确')
       me.password = next
+      // this session stays: the member remains signed in here, and only here
+      endSessions(ctx.core, me.id, c.req.header('token'))
       return ok(c, null, '修改成功')
     })
 
@@ -342,6 +347,8 @@ export default defineArea({
       const f = fields(c)
       const openid = text(f.openid).trim()
       if (!openid || !text(f.access_token).trim()) return fail(c, 500, 'QQ授权信息缺失')
+      if (!qqGrantMatches(ctx.core, openid, text(f.access_token).trim()))
+        return fail(c, 500, QQ_GRANT_REFUSED)
       if (ctx.core.users.some((u) => u.id !== me.id && u.qqOpenId === openid))
         return fail(c, 500, '该QQ账号已绑定其他账户')
       me.qqOpenId = openid
