@@ -118,6 +118,21 @@ test('a new member registers with an e-mail code, is back on the prefilled login
   expect(JSON.stringify(stored)).not.toContain(password)
 })
 
+test('after signing in over another page, the first back press leaves the app from the home tab', async ({
+  page,
+  openApp,
+}) => {
+  await openLoginOver(page, openApp)
+  await field(page, '请输入账户名或邮箱').fill('10010001')
+  await field(page, '请输入密码').fill('member123')
+  await submit(page, '立即登录')
+  await expect(page).toHaveURL(HOME_URL)
+  await onRoute(page, 'pages/main/home/home')
+  // no entry of the closed pages stays behind the home tab
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
+
 test('login checks the password first, then the account', async ({ page, openApp, standIn }) => {
   await openApp('/' + LOGIN)
   await onRoute(page, LOGIN)
@@ -153,9 +168,14 @@ test.describe('QQ sign-in on the device', () => {
 
     await onRoute(page, QQ_REGISTER)
     await toastText(page, '检测到QQ账号，请完善信息')
-    expect(page.url()).toContain(
-      `?openid=qq-openid-newbie&access_token=qq-access-1&nickName=${encodeURIComponent(qq.nickname)}&face=${encodeURIComponent(face)}`,
+    // the hand-over stays in the page: the address and the history show the login page
+    await expect(page).toHaveURL(new RegExp(`/${LOGIN}$`))
+    expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toMatch(
+      /qq-openid|qq-access/,
     )
+    expect(
+      await page.evaluate(() => (window as any).__ferrow.host.top.value.query),
+    ).toEqual({ openid: qq.openid, access_token: qq.accessToken, nickName: qq.nickname, face })
     expect((await standIn.log('/user/login/qq'))[0]!.body).toMatchObject({
       openid: qq.openid,
       access_token: '[redacted]',
@@ -203,6 +223,19 @@ test.describe('QQ sign-in on the device', () => {
     await expect(page).toHaveURL(HOME_URL)
     await expect.poll(() => storeUser(page)).toBe('1234567')
     expect(JSON.stringify(await storage(page))).not.toContain('abc123')
+  })
+
+  test('a reload of the QQ page opens the login page', async ({
+    page,
+    openApp,
+  }) => {
+    const qq = { openid: 'qq-openid-newbie', accessToken: 'qq-access-1', nickname: '企鹅', figureurl: '' }
+    await openLoginOver(page, openApp, { device: { qq } })
+    await button(page, 'QQ登录').click()
+    await onRoute(page, QQ_REGISTER)
+    await page.reload()
+    await onRoute(page, LOGIN)
+    await expect(page).toHaveURL(new RegExp(`/${LOGIN}$`))
   })
 
   test('provider and server failures show their code or message; a bound account signs in', async ({

@@ -14,6 +14,11 @@ export interface RouteDef {
   /** 'resize': the soft keyboard resizes the page instead of pushing it up. */
   keyboardMode?: 'resize' | 'pan'
   background?: string
+  /**
+   * Query keys that stay in memory only: while the page carries one, the browser's address and
+   * history show the page below it, so a reload opens that page instead.
+   */
+  privateQuery?: string[]
 }
 
 export const globalStyle = {
@@ -132,7 +137,8 @@ export const routes: RouteDef[] = [
   custom('pages/user/points-goods/points-goods'),
   custom('pages/user/points-goods-audit/points-goods-audit'),
   custom('pages/user/points-goods-details/points-goods-details'),
-  custom('pages/user/user-register-qq/user-register-qq'),
+  // the QQ hand-over's access token and open id
+  custom('pages/user/user-register-qq/user-register-qq', { privateQuery: ['openid', 'access_token'] }),
   custom('pages/app/app-comment-audit/app-comment-audit'),
 ]
 

@@ -4,6 +4,8 @@ export interface HistoryAdapter {
   replace(url: string, depth: number): void
   /** The stack lost `n` pages: step the browser back as far as our own entries go. */
   back(n: number, url: string, depth: number): void
+  /** The stack was closed down to one page: back to our first entry, which now shows `url`. */
+  reset(url: string): void
   /** The browser moved to an entry of the given depth (back or forward button). */
   listen(fn: (depth: number) => void): void
 }
@@ -36,7 +38,7 @@ export function createBrowserHistory(base = '/'): HistoryAdapter {
     listener(depth)
   })
 
-  return {
+  const adapter: HistoryAdapter = {
     push(url, depth) {
       run(() => {
         history.pushState({ fw: 1, depth } satisfies EntryState, '', full(url))
@@ -66,10 +68,15 @@ export function createBrowserHistory(base = '/'): HistoryAdapter {
         }, 500)
       })
     },
+    reset(url) {
+      // no entry of the pages closed stays behind the one page left
+      adapter.back(Number.MAX_SAFE_INTEGER, url, 1)
+    },
     listen(fn) {
       listener = fn
     },
   }
+  return adapter
 }
 
 /** The url of the page the browser was opened at, relative to the base. */

@@ -31,6 +31,7 @@ const pages: Record<string, string> = {
   'pages/app/app-detail/app-detail': 'detail',
   'pages/post/post-details/post-details': 'post',
   'pages/user/user-login/user-login': 'login',
+  'pages/user/user-register-qq/user-register-qq': 'qq',
 }
 const components = Object.fromEntries(Object.entries(pages).map(([p, n]) => [p, testPage(n)]))
 
@@ -43,6 +44,7 @@ function memoryHistory(): HistoryAdapter {
     push: (url) => void history.push(`push ${url}`),
     replace: (url) => void history.push(`replace ${url}`),
     back: (n) => void history.push(`back ${n}`),
+    reset: (url) => void history.push(`reset ${url}`),
     listen: () => {},
   }
 }
@@ -103,6 +105,36 @@ describe('navigation stack', () => {
     expect(stackPaths()).toEqual(stack)
     expect(log).toEqual(events)
     expect(history).toEqual([back])
+  })
+
+  it("a page holding private query values gets them, while history shows the page below's address", async () => {
+    await host.navigateTo('/pages/user/user-login/user-login')
+    log = []
+    history = []
+    await host.navigateTo('/pages/user/user-register-qq/user-register-qq?openid=o1&access_token=t1&nickName=n')
+    expect(log).toContain('qq:load:{"openid":"o1","access_token":"t1","nickName":"n"}')
+    await host.navigateTo('/pages/app/app-detail/app-detail?appId=3')
+    await host.navigateBack()
+    await host.navigateTo('/pages/user/user-register-qq/user-register-qq?nickName=n')
+    expect(history).toEqual([
+      'push /pages/user/user-login/user-login',
+      'push /pages/app/app-detail/app-detail?appId=3',
+      'back 1',
+      'push /pages/user/user-register-qq/user-register-qq?nickName=n',
+    ])
+  })
+
+  it('relaunching and switching tabs leave one history entry behind them', async () => {
+    await host.navigateTo('/pages/app/app-detail/app-detail?appId=1')
+    await host.switchTab('/pages/main/home/home')
+    await host.navigateTo('/pages/app/app-detail/app-detail?appId=1')
+    await host.reLaunch('/pages/main/up/up')
+    expect(history).toEqual([
+      'push /pages/app/app-detail/app-detail?appId=1',
+      'reset /pages/main/home/home',
+      'push /pages/app/app-detail/app-detail?appId=1',
+      'reset /pages/main/up/up',
+    ])
   })
 
   it('redirectTo replaces the top page and unloads it', async () => {

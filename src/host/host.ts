@@ -140,11 +140,18 @@ export function createHost(opts: HostOptions) {
     await inst.mounted
   }
 
+  /** The address the browser shows for a page: one holding private query values shows the page below. */
+  function browserUrl(inst: PageInstance): string {
+    if (!inst.route.privateQuery?.some((key) => key in inst.query)) return urlOf(inst)
+    const below = stack[stack.indexOf(inst) - 1]
+    return below ? browserUrl(below) : '/'
+  }
+
   function tabOf(url: string): number | undefined {
     return findRoute(parseUrl(url).path)?.tabBarIndex
   }
 
-  async function doSwitchTab(url: string, record: 'push' | 'replace'): Promise<void> {
+  async function doSwitchTab(url: string): Promise<void> {
     const index = tabOf(url)!
     const prev = top.value
     const existing = tabs.get(index)
@@ -161,7 +168,7 @@ export function createHost(opts: HostOptions) {
     } else {
       await enter(await create(url, false))
     }
-    opts.history?.[record](urlOf(top.value!), 1)
+    opts.history?.reset(browserUrl(top.value!))
   }
 
   const host = {
@@ -172,22 +179,22 @@ export function createHost(opts: HostOptions) {
 
     navigateTo: (url: string) =>
       serial(async () => {
-        if (tabOf(url) !== undefined) return doSwitchTab(url, 'replace')
+        if (tabOf(url) !== undefined) return doSwitchTab(url)
         const inst = await create(url, stack.length > 0)
         hide(top.value)
         const entering = enter(inst)
-        opts.history?.push(urlOf(inst), stack.length)
+        opts.history?.push(browserUrl(inst), stack.length)
         await entering
       }),
 
     redirectTo: (url: string) =>
       serial(async () => {
-        if (tabOf(url) !== undefined) return doSwitchTab(url, 'replace')
+        if (tabOf(url) !== undefined) return doSwitchTab(url)
         const inst = await create(url, false)
         const old = stack.pop()
         if (old) unload(old)
         const entering = enter(inst)
-        opts.history?.replace(urlOf(inst), stack.length)
+        opts.history?.replace(browserUrl(inst), stack.length)
         await entering
       }),
 
@@ -199,14 +206,14 @@ export function createHost(opts: HostOptions) {
         stack.splice(0)
         tabs.clear()
         const entering = enter(inst)
-        opts.history?.replace(urlOf(inst), 1)
+        opts.history?.reset(browserUrl(inst))
         await entering
       }),
 
     switchTab: (url: string) =>
       serial(async () => {
         if (tabOf(url) === undefined) throw new Error(`[host] not a tab page: ${url}`)
-        await doSwitchTab(url, 'replace')
+        await doSwitchTab(url)
       }),
 
     navigateBack: (delta = 1, fromHistory = false) =>
@@ -218,7 +225,7 @@ export function createHost(opts: HostOptions) {
         }
         syncTop()
         show(top.value)
-        if (!fromHistory) opts.history?.back(n, urlOf(top.value!), stack.length)
+        if (!fromHistory) opts.history?.back(n, browserUrl(top.value!), stack.length)
       }),
 
     /** The app went to the background or came back. */
@@ -272,7 +279,7 @@ export function createHost(opts: HostOptions) {
   opts.history?.listen((depth) => {
     // the browser's back button: pop to the entry's depth
     if (depth < stack.length) void host.navigateBack(stack.length - depth, true)
-    else if (top.value) opts.history?.replace(urlOf(top.value), stack.length)
+    else if (top.value) opts.history?.replace(browserUrl(top.value), stack.length)
   })
   return host
 }

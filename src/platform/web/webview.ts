@@ -1,4 +1,20 @@
 // The in-app web page: an overlay with a close control over a frame.
+
+/**
+ * The frame's sandbox. A page keeps its own origin (its cookies and storage) only when that origin
+ * is not the app's: scripts running with the app's origin could reach out of the sandbox into it.
+ */
+export function sandboxOf(url: string): string {
+  const rights = 'allow-scripts allow-forms allow-popups'
+  let origin: string | undefined
+  try {
+    origin = new URL(url, location.href).origin
+  } catch {
+    origin = undefined
+  }
+  return origin && origin !== 'null' && origin !== location.origin ? `${rights} allow-same-origin` : rights
+}
+
 export function openWebViewOverlay(url: string): HTMLElement {
   const root = document.createElement('div')
   root.className = 'fw-webview'
@@ -16,7 +32,7 @@ export function openWebViewOverlay(url: string): HTMLElement {
   const frame = document.createElement('iframe')
   frame.className = 'fw-webview__frame'
   frame.src = url
-  frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin')
+  frame.setAttribute('sandbox', sandboxOf(url))
   frame.referrerPolicy = 'no-referrer'
   bar.append(close, title)
   root.append(bar, frame)
