@@ -44,6 +44,14 @@ declare global {
 const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
 
 export const CPU_SLOWDOWN = 4
+
+/** Where a cold start runs: loopback, or Lighthouse's mobile network (latency and bandwidth of a phone). */
+export type Profile = 'loopback' | 'phone'
+export const PHONE_NETWORK = {
+  latencyMs: 150,
+  downloadKbps: 1600,
+  uploadKbps: 750,
+}
 export const CYCLES = [10, 200] as const
 export const PAGES = 20
 const NAV_TAPS = 3
@@ -60,8 +68,10 @@ export interface RunResult {
   coldStartMs: number | null
   /** When the document, scripts, styles and API answers had arrived, before the first row (ms from navigation start). */
   coldTimeline: Array<{ name: string; start: number; end: number }> | null
-  /** JS and CSS the first screen loaded (gzip bytes), with the files. */
+  /** JS and CSS asked before the first row was shown (gzip bytes), with the files. */
   firstScreen: { js: number; css: number; files: Array<{ file: string; gzip: number }> } | null
+  /** Scripts and styles asked after the first row, until none came for a second (gzip bytes). */
+  afterFirstRow: { js: number; css: number; files: string[] } | null
   /** Tap on a row to the second view showing its name: the first time (the view's code is fetched on the way), then again. */
   navOpenMs: number | null
   navOpenAgainMs: number | null
@@ -120,12 +130,14 @@ export async function measure(
   browser: Browser,
   t: Target,
   url: string,
-  opts: { quick?: boolean } = {},
+  opts: { quick?: boolean; profile?: Profile } = {},
 ): Promise<RunResult> {
+  const profile = opts.profile ?? 'loopback'
   const r: RunResult = {
     coldStartMs: null,
     coldTimeline: null,
     firstScreen: null,
+    afterFirstRow: null,
     navOpenMs: null,
     navOpenAgainMs: null,
     navBackMs: null,
@@ -171,16 +183,26 @@ export async function measure(
     const cdp = await context.newCDPSession(page)
 
     // ---- cold start and first-screen weight
-    const assets = new Set<string>()
+    // every script and style of the app's origin with the (wall-clock) time it was asked
+    const assets = new Map<string, number>()
     let lastAsset = Date.now()
     page.on('request', (req) => {
       const u = new URL(req.url())
       if (u.origin === origin && /\.(js|css)$/.test(u.pathname)) {
-        assets.add(u.pathname)
+        if (!assets.has(u.pathname)) assets.set(u.pathname, Date.now())
         lastAsset = Date.now()
       }
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (profile === 'phone') {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE_NETWORK.latencyMs,
+        downloadThroughput: (PHONE_NETWORK.downloadKbps * 1000) / 8,
+        uploadThroughput: (PHONE_NETWORK.uploadKbps * 1000) / 8,
+      })
+    }
     try {
       await page.goto(`${url}/`, { waitUntil: 'commit' })
       const ms = await withTimeout(cold, 60000, 'first row')
@@ -196,18 +218,33 @@ export async function measure(
         }
         return out
       }, ms)
-      // the first screen: what it fetched until no script or style came for a second
+      // wait until no script or style came for a second: what came after the first row is counted apart
       const until = Date.now() + 8000
       while (Date.now() - lastAsset < 1000 && Date.now() < until) await sleep(100)
-      const files = [...assets].map((p) => ({ file: p.slice(1), gzip: gzipSize(path.join(t.dir, p)) }))
+      const shownAt = (await page.evaluate(() => performance.timeOrigin)) + ms
+      const sized = (before: boolean) =>
+        [...assets]
+          .filter(([, at]) => at <= shownAt === before)
+          .map(([p]) => ({ file: p.slice(1), gzip: gzipSize(path.join(t.dir, p)) }))
+      const files = sized(true)
       files.sort((a, b) => b.gzip - a.gzip)
-      const sum = (ext: string) => files.filter((f) => f.file.endsWith(ext)).reduce((s, f) => s + f.gzip, 0)
-      r.firstScreen = { js: sum('.js'), css: sum('.css'), files }
+      const sum = (list: Array<{ file: string; gzip: number }>, ext: string) =>
+        list.filter((f) => f.file.endsWith(ext)).reduce((s, f) => s + f.gzip, 0)
+      r.firstScreen = { js: sum(files, '.js'), css: sum(files, '.css'), files }
+      const rest = sized(false)
+      r.afterFirstRow = { js: sum(rest, '.js'), css: sum(rest, '.css'), files: rest.map((f) => f.file) }
     } catch (e) {
       r.errors.push(`cold start: ${message(e)}`)
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    if (opts.quick || r.coldStartMs === null) return r
+    if (profile === 'phone')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      })
+    if (opts.quick || t.coldOnly || r.coldStartMs === null) return r
 
     // ---- navigation
     let name = ''

@@ -1,7 +1,12 @@
-// The two apps the benchmark drives, by the selectors of the states it waits for.
+// The apps the benchmark drives, by the selectors of the states it waits for.
+
+/** The app, the same-work floor (the cold start's work by hand) and the list floor (the stack's least app). */
+export type TargetName = 'app' | 'homeFloor' | 'floor'
 
 export interface Target {
-  name: 'app' | 'floor'
+  name: TargetName
+  /** Only the cold start is measured (no second view, no paging). */
+  coldOnly?: boolean
   /** Built app served by the stand-in. */
   dir: string
   /** Shown once the first screen has its first row: the end of the cold start. */
@@ -54,6 +59,24 @@ export function floorTarget(dir: string): Target {
     back: ['.floor__back'],
     scroll: '.floor__body',
     pagedRow: '.floor__row',
+    perPage: 5,
+  }
+}
+
+/** The same-work floor: measured on its cold start only, to the first ranking row, as the app. */
+export function homeFloorTarget(dir: string): Target {
+  return {
+    name: 'homeFloor',
+    coldOnly: true,
+    dir,
+    firstRow: '.rank .row',
+    tapRow: '',
+    rowName: '',
+    openView: '',
+    homeView: '',
+    back: [],
+    scroll: '',
+    pagedRow: '',
     perPage: 5,
   }
 }
