@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { precompress } from '../../build/precompress.ts'
 
 export const HOME_FLOOR_OUT_DIR = fileURLToPath(new URL('../../dist-bench-floor-home', import.meta.url))
 
@@ -11,6 +12,6 @@ export default defineConfig({
   // the app's own images, at the same addresses
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   logLevel: 'warn',
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   build: { target: 'es2022', outDir: HOME_FLOOR_OUT_DIR, emptyOutDir: true },
 })
