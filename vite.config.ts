@@ -20,5 +20,11 @@ export default defineConfig({
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    // no preload lists of the pages' shared chunks in the entry script (about 10 kB of it): the pages a
+    // screen links to are fetched when the app is idle instead (host prefetchCodeWhenIdle)
+    modulePreload: false,
+  },
 })

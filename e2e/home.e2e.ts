@@ -114,6 +114,38 @@ test.describe('home tab', () => {
     await expect(page.getByText('榜单维护中')).toHaveCount(0)
   })
 
+  test('the pages the first screen opens have their code fetched after its first row, and a tap uses it', async ({
+    openApp,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const w = window as any
+        if (w.__rowAt === undefined && document.querySelector('.fw-page--active .fw-app-item'))
+          w.__rowAt = performance.now()
+      }).observe(document, { subtree: true, childList: true })
+    })
+    const detailCode = (entries: Array<{ name: string; startTime: number }>) =>
+      entries.filter((e) => /\/assets\/app-detail-[^/]*\.js$/.test(new URL(e.name).pathname))
+    await openApp('/', { storage: QUIET })
+    await expect(card(page, 'downloads').locator('.rank-card__row').first()).toBeVisible()
+    const asked = async () =>
+      detailCode(
+        await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
+        ),
+      )
+    await expect.poll(async () => (await asked()).length).toBe(1)
+    const rowAt = await page.evaluate(() => (window as any).__rowAt as number)
+    expect((await asked())[0]!.startTime).toBeGreaterThanOrEqual(rowAt)
+
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await card(page, 'downloads').locator('.rank-card__row .fw-app-item__row').first().click()
+    await expect(page).toHaveURL(/app-detail\?appId=/)
+    expect(fetched.filter((p) => /\/assets\/app-detail-/.test(p))).toEqual([])
+  })
+
   test('latest posts page on reach-bottom and stop after a short page', async ({
     openApp,
     page,

@@ -1,4 +1,6 @@
-// The cold start's server calls, with the fields and header every call of the app carries.
+// The cold start's server calls, with the fields and header every call of the app carries: system
+// information, the update check, the member (with a stored token) and the home tab's first calls, which go
+// out while the update check runs.
 import { reactive } from 'vue'
 
 const VERSION = { appVersion: '1.1.33', versionCode: 1133, appWgtVersion: '' }
@@ -29,6 +31,9 @@ export const state = reactive({
   /** Set once the update check answered nothing to offer (and the member is loaded). */
   ready: false,
   status: '正在检查更新',
+  /** The banner and the experts keep their room until their answer is in, so nothing below them shifts. */
+  bannersIn: false,
+  expertsIn: false,
   notices: [] as any[],
   banners: [] as any[],
   experts: [] as any[],
@@ -55,8 +60,10 @@ export function start(): void {
       .then((d) => ((state as any)[key] = list(d)))
       .catch(() => {})
   load('notices', '/notice/list')
-  load('banners', '/ad/list', { businessType: 'home' })
-  load('experts', '/upLeaderboard/list', { page: 1, limit: 4, statType: 'day' })
+  load('banners', '/ad/list', { businessType: 'home' }).finally(() => (state.bannersIn = true))
+  load('experts', '/upLeaderboard/list', { page: 1, limit: 4, statType: 'day' }).finally(
+    () => (state.expertsIn = true),
+  )
   load('downloads', '/app/leaderboard/list', { page: 1, limit: 10, statType: 'realTime' })
   load('latest', '/app/new/list', { page: 1, limit: 10 })
   load('rewards', '/app/leaderboard/reward/list', { page: 1, limit: 10, statType: 'realTime' })

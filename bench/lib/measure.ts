@@ -218,7 +218,9 @@ export async function measure(
         }
         return out
       }, ms)
-      // wait until no script or style came for a second: what came after the first row is counted apart
+      // wait until no script or style came for a second since the first row (what the app fetches when
+      // idle comes then): what came after the first row is counted apart
+      lastAsset = Math.max(lastAsset, Date.now())
       const until = Date.now() + 8000
       while (Date.now() - lastAsset < 1000 && Date.now() < until) await sleep(100)
       const shownAt = (await page.evaluate(() => performance.timeOrigin)) + ms

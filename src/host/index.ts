@@ -1,7 +1,7 @@
 import { createHost, type Host, type PageResolver } from './host'
 import { createBrowserHistory, initialUrl, type HistoryAdapter } from './history'
 import { currentHost, setCurrentHost } from './current'
-import { entryRoute } from '@/routes'
+import { entryRoute, findRoute } from '@/routes'
 import type { Component } from 'vue'
 import { parseUrl, type Query } from './url'
 
@@ -47,32 +47,39 @@ const preloads = import.meta.glob<(query: Query) => Promise<unknown>>('../pages/
   eager: true,
   import: 'default',
 })
-/** How long a prefetched page, when opened, waits for its first answers before it is drawn without them. */
-export const PRELOAD_WAIT_MS = 250
-const preloading = new Map<string, Promise<unknown>>()
 
 /**
  * A route's page is the file of the same path under src/pages; a route without one has no page.
- * A page prefetched with its first loads is handed over once they are in, so that it is drawn with them.
+ * A prefetched page opens at once: its first answers are already on their way (taken by `request`),
+ * and it draws each block as its answer comes.
  */
-export const resolvePage: PageResolver = async (path) => {
-  const page = loadPage(path)
-  const answers = preloading.get(path)
-  if (answers) {
-    preloading.delete(path)
-    let timer: ReturnType<typeof setTimeout> | undefined
-    await Promise.race([answers, new Promise((r) => (timer = setTimeout(r, PRELOAD_WAIT_MS)))])
-    clearTimeout(timer)
-  }
-  return page
-}
+export const resolvePage: PageResolver = (path) => loadPage(path)
 
 /** Fetches a route's page ahead of time, and starts its first loads, so that opening it later waits less. */
 export function prefetchPage(url: string): void {
   const { path, query } = parseUrl(url)
   const preload = preloads[`../${path.replace(/[^/]*$/, 'preload')}.ts`]
-  if (preload) preloading.set(path, preload(query).catch(() => {}))
+  if (preload) void preload(query).catch(() => {})
   void loadPage(path).catch(() => {})
+}
+
+/** Runs `fn` once the browser is idle (or after a short while where it cannot tell). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
+/**
+ * Fetches the code of the routes `urls` open, once the browser is idle, so that the first tap on a link
+ * does not wait for it. Call it once the screen with the links is drawn.
+ */
+export function prefetchCodeWhenIdle(urls: readonly string[]): void {
+  whenIdle(() => {
+    for (const url of urls) {
+      const route = findRoute(parseUrl(url).path)
+      if (route) void loadPage(route.path).catch(() => {})
+    }
+  })
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { PRELOAD_WAIT_MS, prefetchPage, resolvePage } from './index'
+import { prefetchPage, resolvePage } from './index'
+import { firstLoads } from '@/pages/main/home/first-loads'
 import { platform } from '@/platform'
 
 const HOME = 'pages/main/home/home'
@@ -28,23 +29,16 @@ const settledIn = async (p: Promise<unknown>) => {
 }
 
 describe('prefetchPage', () => {
-  it('asks the home tab its first loads, and the opened page waits for their answers', async () => {
+  it('asks the home tab its first loads ahead; the page opens at once and its loads take those answers', async () => {
     prefetchPage(`/${HOME}`)
-    expect(pending.length).toBeGreaterThanOrEqual(7)
+    const asked = pending.length
+    expect(asked).toBeGreaterThanOrEqual(7)
     const done = await settledIn(resolvePage(HOME))
-    expect(done()).toBe(false)
+    expect(done()).toBe(true)
+    const notices = firstLoads.notices()
+    expect(pending.length).toBe(asked)
     pending.forEach((answer) => answer())
-    await vi.advanceTimersByTimeAsync(0)
-    expect(done()).toBe(true)
-  })
-
-  it('answers that take long hold the page for a short while only', async () => {
-    prefetchPage(`/${HOME}`)
-    const done = await settledIn(resolvePage(HOME))
-    await vi.advanceTimersByTimeAsync(PRELOAD_WAIT_MS - 1)
-    expect(done()).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(done()).toBe(true)
+    await expect(notices).resolves.toMatchObject({ code: 200 })
   })
 
   it('a page opened without a prefetch waits for nothing', async () => {
