@@ -64,6 +64,8 @@ test.describe('album', () => {
 
     const [ticket] = await standIn.log('/upload/imageV3')
     expect(ticket!.body.type).toBe('user-photo')
+    // the picked file's own name, not the compressed copy's
+    expect(ticket!.body.fileName).toBe('cat.png')
     const [submit] = await standIn.log('/user/photo/submit')
     expect(Number(submit!.body.imageId)).toBeGreaterThan(0)
 
@@ -77,6 +79,35 @@ test.describe('album', () => {
     await expect(album.getByTestId('album-photo')).toHaveCount(8)
     await expect(album.getByTestId('album-add')).toBeVisible()
   })
+
+  for (const [what, data] of [
+    ['data null', null],
+    ['no uploadUrl', { id: 77, domain: 'https://cdn.example.com/', imageKey: 'x.jpg' }],
+  ] as const) {
+    test(`a ticket answer with ${what} puts nothing, sends no photo and alerts "上传失败"`, async ({
+      openApp,
+      page,
+      standIn,
+      request,
+    }) => {
+      const png = await (await request.get(`${standIn.url}/files/gen/3366cc.png?w=64&h=64`)).body()
+      await page.route('**/api/upload/imageV3', (route) =>
+        route.fulfill({ json: { code: 200, msg: '成功', data } }),
+      )
+      const puts: string[] = []
+      page.on('request', (r) => void (r.method() === 'PUT' && puts.push(r.url())))
+      await openApp(`/${R.album}?userId=1001`, { token: TOKENS.member })
+      const album = screen(page, R.album)
+      await expect(album.getByTestId('album-photo')).toHaveCount(8)
+      const chooser = page.waitForEvent('filechooser')
+      await album.getByTestId('album-add').click()
+      await (await chooser).setFiles({ name: 'cat.png', mimeType: 'image/png', buffer: png })
+      await expect(dialog(page)).toHaveText(/^\s*上传失败\s*确定\s*$/)
+      expect(puts).toEqual([])
+      expect(await standIn.log('/user/photo/submit')).toHaveLength(0)
+      await expect(album.getByTestId('album-photo')).toHaveCount(8)
+    })
+  }
 
   test('another member’s album: no crosses, no add tile, only the "未通过" badge; a failed load alerts', async ({
     openApp,

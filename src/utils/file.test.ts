@@ -8,8 +8,11 @@ import {
   putFileToUploadUrl,
   readFileAsArrayBuffer,
   splitFileName,
+  uploadFailureText,
   uploadImage,
+  InvalidTicketError,
   UploadFailedError,
+  UploadStepError,
 } from './file'
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250])
@@ -205,6 +208,38 @@ describe('the upload road against the stand-in', () => {
     expect(res.status).toBe(403)
   })
 
+  it('announces the name it is given instead of the compressed file\'s', async () => {
+    const { device, files } = fakeDevice(srv.url)
+    setPlatform(device)
+    files.set('tmp/pick/holiday photo.png', new Blob([PNG]))
+    await uploadImage('tmp/pick/holiday photo.png', 'user-photo', { fileName: 'holiday photo.png' })
+    const [ask] = srv.ctx.log.filter((e) => e.path === '/upload/imageV3')
+    expect(ask?.body).toMatchObject({ type: 'user-photo', fileName: 'holiday photo.png' })
+  })
+
+  it.each([
+    { name: 'data null', data: null },
+    { name: 'no data', data: undefined },
+    { name: 'an empty record', data: {} },
+    { name: 'a list', data: [] },
+    { name: 'a text', data: 'ok' },
+    { name: 'no uploadUrl', data: { id: 5, domain: 'https://cdn/', imageKey: 'a.jpg' } },
+    { name: 'an empty uploadUrl', data: { id: 5, uploadUrl: ' ' } },
+    { name: 'no id', data: { uploadUrl: 'https://bucket.example.com/put' } },
+  ])('a ticket answer with $name puts nothing and rejects without a text of its own', async ({ data }) => {
+    const { device, files, sent } = fakeDevice()
+    device.http.request = async (req: HttpRequest) => {
+      sent.push(req)
+      return { statusCode: 200, data: { code: 200, msg: '成功', data }, headers: {} }
+    }
+    setPlatform(device)
+    files.set('tmp/pick/a.png', new Blob([PNG]))
+    const err = await uploadImage('tmp/pick/a.png', 'user-photo').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(InvalidTicketError)
+    expect(sent.filter((r) => r.method === 'PUT')).toEqual([])
+    expect(uploadFailureText(err, '上传失败')).toBe('上传失败')
+  })
+
   it('rejects a server error too, and resolves a 2xx', async () => {
     const { device } = fakeDevice()
     const statuses = [500, 204]
@@ -214,5 +249,18 @@ describe('the upload road against the stand-in', () => {
     await expect(putFileToUploadUrl('https://bucket.example.com/x', JPEG)).resolves.toMatchObject({
       statusCode: 204,
     })
+  })
+})
+
+describe('uploadFailureText', () => {
+  it.each([
+    { name: "the server's msg", err: { code: 500, msg: '图片过大' }, text: '图片过大' },
+    { name: "the road's own words for a step", err: new UploadStepError('解析文件路径失败: no such file: x'), text: '解析文件路径失败: no such file: x' },
+    { name: 'a refused PUT', err: new UploadFailedError({ statusCode: 403, data: '', headers: {} }), text: '图片上传失败，状态码: 403' },
+    { name: "never an engine's text", err: new TypeError("Cannot read properties of null (reading 'uploadUrl')"), text: '上传失败' },
+    { name: 'never a transport text', err: new Error('Failed to fetch'), text: '上传失败' },
+    { name: 'an envelope without msg', err: { code: 500 }, text: '上传失败' },
+  ])('$name', ({ err, text }) => {
+    expect(uploadFailureText(err, '上传失败')).toBe(text)
   })
 })

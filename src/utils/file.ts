@@ -2,7 +2,8 @@
 import { config } from '@/config'
 import { platform, type HttpResponse } from '@/platform'
 import { requestImageUpload } from '@/api'
-import type { UploadImageType, UploadTicket } from '@/types/common'
+import { failureText } from '@/ui'
+import type { ResponseEnvelope, UploadImageType, UploadTicket } from '@/types/common'
 
 export interface FileNameParts {
   name: string
@@ -44,24 +45,32 @@ function messageOf(e: unknown): string {
   return typeof m === 'string' ? m : String(e)
 }
 
+/** A step of the upload road that failed, in the road's own words (shown to the member). */
+export class UploadStepError extends Error {
+  constructor(message: string, opts?: { cause?: unknown }) {
+    super(message, opts)
+    this.name = 'UploadStepError'
+  }
+}
+
 /** The bytes of a local file; the rejection's message names the step that failed. */
 export async function readFileAsArrayBuffer(path: string): Promise<ArrayBuffer> {
   try {
     if (!path || !(await platform.files.exists(path))) throw new Error(`no such file: ${path}`)
   } catch (e) {
-    throw new Error(`解析文件路径失败: ${messageOf(e)}`, { cause: e })
+    throw new UploadStepError(`解析文件路径失败: ${messageOf(e)}`, { cause: e })
   }
   try {
     await platform.files.read(path)
   } catch (e) {
-    throw new Error(`获取文件失败: ${messageOf(e)}`, { cause: e })
+    throw new UploadStepError(`获取文件失败: ${messageOf(e)}`, { cause: e })
   }
   let dataUrl: string
   try {
     dataUrl = await platform.files.readDataUrl(path)
   } catch (e) {
     const m = (e as { message?: unknown } | null)?.message
-    throw new Error(`读取文件失败: ${typeof m === 'string' && m ? m : '未知错误'}`, { cause: e })
+    throw new UploadStepError(`读取文件失败: ${typeof m === 'string' && m ? m : '未知错误'}`, { cause: e })
   }
   try {
     const comma = dataUrl.indexOf(',')
@@ -71,12 +80,12 @@ export async function readFileAsArrayBuffer(path: string): Promise<ArrayBuffer> 
     for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
     return bytes.buffer
   } catch (e) {
-    throw new Error(`处理文件数据失败: ${messageOf(e)}`, { cause: e })
+    throw new UploadStepError(`处理文件数据失败: ${messageOf(e)}`, { cause: e })
   }
 }
 
 /** A PUT that reached the server but was not accepted. */
-export class UploadFailedError extends Error {
+export class UploadFailedError extends UploadStepError {
   readonly statusCode: number
   readonly response: HttpResponse
   constructor(response: HttpResponse) {
@@ -106,12 +115,44 @@ export async function putFileToUploadUrl(
   return res
 }
 
-/** The whole road for a picked image: compress, ask for a ticket, read, PUT. Answers the ticket. */
-export async function uploadImage(path: string, type: UploadImageType): Promise<UploadTicket> {
+/** A ticket answer that cannot be used (no upload address or no image id): nothing is PUT or sent. */
+export class InvalidTicketError extends Error {
+  constructor() {
+    super('upload ticket without uploadUrl or id')
+    this.name = 'InvalidTicketError'
+  }
+}
+
+/** The ticket of a `requestImageUpload` answer; rejects when it has no upload address or no image id. */
+export function ticketOf(res: ResponseEnvelope<unknown>): UploadTicket {
+  const t = res?.data as { id?: unknown; uploadUrl?: unknown } | null | undefined
+  const id = t?.id
+  const idOk = typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== ''
+  if (!t || typeof t !== 'object' || typeof t.uploadUrl !== 'string' || t.uploadUrl.trim() === '' || !idOk)
+    throw new InvalidTicketError()
+  return t as UploadTicket
+}
+
+/**
+ * What a failed upload tells the member: the server's `msg`, else the upload road's own words for the
+ * step that failed, else the page's `fallback` (never an exception's text).
+ */
+export function uploadFailureText(err: unknown, fallback: string): string {
+  return failureText(err, err instanceof UploadStepError ? err.message : fallback)
+}
+
+/**
+ * The whole road for a picked image: compress, ask for a ticket, read, PUT. Answers the ticket.
+ * `fileName`: the name announced with the ticket (default: the compressed file's).
+ */
+export async function uploadImage(
+  path: string,
+  type: UploadImageType,
+  opts: { fileName?: string } = {},
+): Promise<UploadTicket> {
   const compressed = await compressImage(path)
-  const { fullName } = splitFileName(compressed)
-  const res = await requestImageUpload({ fileName: fullName, type })
-  const ticket = res.data as UploadTicket
+  const fileName = opts.fileName || splitFileName(compressed).fullName
+  const ticket = ticketOf(await requestImageUpload({ fileName, type }))
   const bytes = await readFileAsArrayBuffer(compressed)
   await putFileToUploadUrl(ticket.uploadUrl, bytes)
   return ticket

@@ -5,7 +5,7 @@ import { request, requestImageUpload } from '@/api'
 import { events, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
-import { putFileToUploadUrl, uploadImage } from '@/utils/file'
+import { putFileToUploadUrl, ticketOf, uploadFailureText, uploadImage } from '@/utils/file'
 import type { CrawledAppInfo, InstalledApp } from '@/types/submission'
 import type { UploadTicket } from '@/types/common'
 import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submitForm'
@@ -49,9 +49,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
     if (!b64) return toast('获取图标失败，请手动上传')
     try {
       const bytes = decodeBase64(b64)
-      const res = await requestImageUpload({ fileName: `${form.packageName}.jpg`, type: 'app-icon' })
-      const ticket = res.data
-      if (!ticket) throw res
+      const ticket = ticketOf(await requestImageUpload({ fileName: `${form.packageName}.jpg`, type: 'app-icon' }))
       showLoading('上传中', { mask: true })
       await putFileToUploadUrl(ticket.uploadUrl, bytes)
       if (!alive) return
@@ -60,7 +58,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
     } catch (err) {
       console.warn('[submit-app] icon upload failed', err)
       // the member uploads the icon by hand; the store information waits for that
-      if (alive) toast(errorText(err, '获取图标失败，请手动上传'))
+      if (alive) toast(uploadFailureText(err, '获取图标失败，请手动上传'))
       return
     } finally {
       hideLoading()
@@ -152,7 +150,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
       if (!shots.value.includes(entry)) return
       entry.status = 'failed'
       entry.message = '上传失败'
-      if (alive) toast(errorText(err, '上传失败'))
+      if (alive) toast(uploadFailureText(err, '上传失败'))
     }
   }
 

@@ -12,7 +12,7 @@ import {
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
-import { uploadImage } from '@/utils/file'
+import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { AppFeature, DownloadType } from '@/types/app'
 import type { UploadImageType } from '@/types/common'
 import {
@@ -152,7 +152,7 @@ export function useSubmitApp() {
       console.warn('[submit-app] image upload failed', err)
       item.status = 'failed'
       item.message = '上传失败'
-      if (alive) toast(errorText(err, '上传失败'))
+      if (alive) toast(uploadFailureText(err, '上传失败'))
     }
   }
 

@@ -15,7 +15,7 @@ vi.mock('@/ui', async (orig) => ({
   toast: (t: string) => toast(t),
 }))
 const uploadImage = vi.fn()
-vi.mock('@/utils/file', () => ({ uploadImage: (...a: unknown[]) => uploadImage(...a) }))
+vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), uploadImage: (...a: unknown[]) => uploadImage(...a) }))
 
 const COMPOSER =
   '/pages/post/edit-comment/edit-comment?postId=28&content=ignored&parentCommentId=1&repliedCommentId=4&toUserId=1007'

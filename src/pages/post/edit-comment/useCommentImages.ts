@@ -5,7 +5,7 @@ import type { UploaderFileListItem } from 'vant'
 import { onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { toast } from '@/ui'
-import { uploadImage } from '@/utils/file'
+import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { UploadTicket } from '@/types/common'
 
 export type CommentImage = UploaderFileListItem & { ticket?: UploadTicket }
@@ -13,11 +13,6 @@ export type CommentImage = UploaderFileListItem & { ticket?: UploadTicket }
 export const MAX_IMAGES = 9
 
 /** "图片上传失败:" and the answer's `msg`, else the failure's `message`, else nothing. */
-function uploadFailureText(err: unknown): string {
-  const e = err as { msg?: unknown; message?: unknown } | null
-  const text = typeof e?.msg === 'string' && e.msg ? e.msg : typeof e?.message === 'string' ? e.message : ''
-  return `图片上传失败:${text}`
-}
 
 export function useCommentImages() {
   const images = ref<CommentImage[]>([])
@@ -50,7 +45,7 @@ export function useCommentImages() {
       item.message = ''
     } catch (err) {
       console.warn('[edit-comment] image upload failed', err)
-      toast(uploadFailureText(err))
+      toast(`图片上传失败:${uploadFailureText(err, '')}`)
       item.status = 'failed'
       item.message = '上传失败'
     } finally {

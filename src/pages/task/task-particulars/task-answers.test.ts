@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StepAnswer, TaskRecord } from '@/types/task'
 import { answersComplete, applyInput, prepareAnswers, submitAnswers, UploadError } from './task-answers'
+import { UploadFailedError } from '@/utils/file'
 
 const request = vi.hoisted(() => vi.fn())
 const uploadImage = vi.hoisted(() => vi.fn())
 const showLoading = vi.hoisted(() => vi.fn())
 const hideLoading = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ request }))
-vi.mock('@/utils/file', () => ({ uploadImage }))
-vi.mock('@/ui', () => ({ showLoading, hideLoading }))
+vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), uploadImage }))
+vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), showLoading, hideLoading }))
 
 beforeEach(() => {
   for (const f of [request, uploadImage, showLoading, hideLoading]) f.mockReset()
@@ -119,11 +120,14 @@ describe('submission', () => {
   it('an upload failure abandons the submission with the server text or the error message', async () => {
     uploadImage.mockRejectedValueOnce({ code: 500, msg: '图片过大' })
     await expect(submitAnswers(7, [answer('image', null, 1)])).rejects.toThrow('上传图片失败:图片过大')
-    uploadImage.mockRejectedValueOnce(new Error('图片上传失败，状态码: 403'))
+    uploadImage.mockRejectedValueOnce(new UploadFailedError({ statusCode: 403, data: '', headers: {} }))
     const err = await submitAnswers(7, [answer('image', null, 1)]).catch((e) => e)
     expect(err).toBeInstanceOf(UploadError)
     expect(err.message).toBe('上传图片失败:图片上传失败，状态码: 403')
+    // an engine's text is never shown
+    uploadImage.mockRejectedValueOnce(new TypeError("Cannot read properties of null (reading 'id')"))
+    await expect(submitAnswers(7, [answer('image', null, 1)])).rejects.toThrow(/^上传图片失败:未知错误$/)
     expect(request).not.toHaveBeenCalled()
-    expect(hideLoading).toHaveBeenCalledTimes(2)
+    expect(hideLoading).toHaveBeenCalledTimes(3)
   })
 })

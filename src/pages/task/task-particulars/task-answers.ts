@@ -1,7 +1,7 @@
 // The answers of a task's submit steps: prepared from the record, checked, uploaded and sent.
 import { request } from '@/api'
 import { hideLoading, showLoading } from '@/ui'
-import { uploadImage } from '@/utils/file'
+import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { PickedImage, StepAnswer, TaskRecord } from '@/types/task'
 
 export interface PreparedTask {
@@ -55,17 +55,11 @@ export function answersComplete(answers: readonly StepAnswer[]): boolean {
   })
 }
 
-function errorText(err: unknown): string {
-  const e = err as { msg?: unknown; message?: unknown } | null
-  if (typeof e?.msg === 'string' && e.msg) return e.msg
-  if (typeof e?.message === 'string' && e.message) return e.message
-  return '未知错误'
-}
 
 /** An upload failure, with the text the member is shown. */
 export class UploadError extends Error {
   constructor(cause: unknown) {
-    super(`上传图片失败:${errorText(cause)}`, { cause })
+    super(`上传图片失败:${uploadFailureText(cause, '未知错误')}`, { cause })
     this.name = 'UploadError'
   }
 }

@@ -14,7 +14,7 @@ const qq = vi.hoisted(() => ({ authorize: vi.fn(), userInfo: vi.fn() }))
 const host = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), ...ui }))
 vi.mock('@/api', () => api)
-vi.mock('@/utils/file', () => file)
+vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), ...file }))
 vi.mock('@/host', () => host)
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()
@@ -22,6 +22,7 @@ vi.mock('@/platform', async (orig) => {
 })
 
 const { useAccountActions } = await import('./account')
+const { UploadFailedError } = await import('@/utils/file')
 const { platform } = await import('@/platform')
 const { resetStore } = await import('@/store')
 
@@ -53,8 +54,9 @@ describe('avatar upload', () => {
 
   it.each([
     ['the server message', { code: 500, msg: '图片不存在' }, '图片不存在'],
-    ['the error message without one', new Error('图片上传失败，状态码: 403'), '图片上传失败，状态码: 403'],
+    ['the upload step that failed', new UploadFailedError({ statusCode: 403, data: '', headers: {} }), '图片上传失败，状态码: 403'],
     ['a fallback for neither', { code: 500 }, '上传失败'],
+    ['a fallback, never an engine text', new TypeError("Cannot read properties of null (reading 'uploadUrl')"), '上传失败'],
   ])('a failure toasts %s and keeps the old avatar', async (_, err, text) => {
     file.uploadImage.mockRejectedValue(err)
     await useAccountActions().uploadAvatar('tmp/a.jpg')

@@ -5,7 +5,7 @@ import { request } from '@/api'
 import { useStore } from '@/store'
 import { loginRoute } from '@/routes'
 import { alert, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
-import { uploadImage } from '@/utils/file'
+import { uploadFailureText, uploadImage } from '@/utils/file'
 
 const QQ_TITLE = '绑定QQ提示'
 const QQ_INTRO =
@@ -36,7 +36,7 @@ export function useAccountActions() {
       store.dispatch('user/getMyInfo').catch((e) => console.warn('[my-info] reload after avatar failed', e))
     } catch (err) {
       hideLoading()
-      toast(failureText(err, messageOf(err, '上传失败')), { icon: 'fail' })
+      toast(uploadFailureText(err, '上传失败'), { icon: 'fail' })
     } finally {
       uploading = false
     }

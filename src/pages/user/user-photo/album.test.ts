@@ -17,7 +17,7 @@ const m = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/api', () => ({ fetchUserPhotos: m.fetchUserPhotos, request: m.request }))
-vi.mock('@/utils/file', () => ({ uploadImage: m.uploadImage }))
+vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), uploadImage: m.uploadImage }))
 vi.mock('@/platform', () => ({ platform: { images: { choose: m.choose, preview: m.preview } } }))
 vi.mock('@/ui', () => ({
   toast: m.toast,
@@ -30,6 +30,7 @@ vi.mock('@/ui', () => ({
 
 const { store } = await import('@/store')
 const { useAlbum, ownerFromQuery, ALBUM_LIMIT } = await import('./album')
+const { UploadFailedError } = await import('@/utils/file')
 const { default: PhotoGrid } = await import('./photo-grid.vue')
 
 const photos = (n: number, status: 0 | 1 | 2 = 1): UserPhoto[] =>
@@ -132,7 +133,7 @@ describe('adding a photo', () => {
     await a.load()
     await a.add()
     expect(m.showLoading).toHaveBeenCalledWith('上传中...', { mask: true })
-    expect(m.uploadImage).toHaveBeenCalledWith('tmp/pick-1/cat.png', 'user-photo')
+    expect(m.uploadImage).toHaveBeenCalledWith('tmp/pick-1/cat.png', 'user-photo', { fileName: 'cat.png' })
     expect(m.request).toHaveBeenCalledWith('/user/photo/submit', 'POST', { data: { imageId: 9001 } })
     expect(m.hideLoading).toHaveBeenCalled()
     expect(m.toast).toHaveBeenCalledWith('上传成功')
@@ -160,8 +161,9 @@ describe('adding a photo', () => {
 
   it.each([
     { err: { code: 500, msg: '图片类型不支持' }, text: '图片类型不支持' },
-    { err: new Error('图片上传失败，状态码: 403'), text: '图片上传失败，状态码: 403' },
+    { err: new UploadFailedError({ statusCode: 403, data: '', headers: {} }), text: '图片上传失败，状态码: 403' },
     { err: 'boom', text: '上传失败' },
+    { err: new TypeError("Cannot read properties of null (reading 'uploadUrl')"), text: '上传失败' },
   ])('an upload failure alerts "$text" and submits nothing', async ({ err, text }) => {
     m.uploadImage.mockRejectedValue(err)
     const a = album(1001)

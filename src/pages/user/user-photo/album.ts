@@ -4,10 +4,9 @@ import { fetchUserPhotos, request } from '@/api'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { alert, confirm, hideLoading, showLoading, toast } from '@/ui'
-import { uploadImage } from '@/utils/file'
+import { splitFileName, uploadFailureText, uploadImage } from '@/utils/file'
 import { LoadStatus } from '@/types/common'
 import type { UserPhoto } from '@/types/user'
-import { failureMessage } from '../user-photo-audit/moderation'
 
 export const ALBUM_LIMIT = 9
 
@@ -83,10 +82,11 @@ export function useAlbum(queryOwner: Ref<number | undefined>) {
       showLoading('上传中...', { mask: true })
       let imageId: number
       try {
-        imageId = (await uploadImage(path, 'user-photo')).id
+        // announced under the picked file's own name
+        imageId = (await uploadImage(path, 'user-photo', { fileName: splitFileName(path).fullName })).id
       } catch (err) {
         console.warn('[user-photo] upload failed', err)
-        void alert(failureMessage(err, '上传失败'))
+        void alert(uploadFailureText(err, '上传失败'))
         return
       } finally {
         hideLoading()
