@@ -234,6 +234,24 @@ test.describe('post composer', () => {
     await expect(f.getByTestId('block-image')).toHaveCount(2)
   })
 
+  test('a post stored with an empty block list is rewritten from its text and pictures, as its page shows it', async ({
+    openApp,
+    standIn,
+  }) => {
+    await standIn.post('/__test/post-detail/post', { postId: 18, contentBlocks: '[]' })
+    const page = await openApp(COMPOSER + '?postId=18', { token: TOKENS.member })
+    const f = frame(page)
+    await expect(f.getByText('游戏天地/攻略')).toBeVisible()
+    await expect(textAreas(page).first()).toHaveValue(/第18帖/)
+    await expect(f.getByTestId('block-image')).toHaveCount(3)
+    await f.getByTestId('post-send').click()
+    await expect(page).toHaveURL(/post-details\?postId=18$/)
+    const [sent] = await standIn.log('/post/submit')
+    const blocks = JSON.parse(sent!.body.contentBlocks)
+    expect(blocks[0]).toMatchObject({ type: 'text', content: expect.stringContaining('第18帖') })
+    expect(blocks.slice(1).map((b: { imageId: number }) => b.imageId)).toEqual([1800, 1801, 1802])
+  })
+
   test('edit mode loads an older post, restores no draft and sends its id', async ({ openApp, standIn }) => {
     // post 18 is member 1001's, in 游戏天地/攻略, plain text with three pictures
     const draft = { title: '不该出现', blocks: [], boardId: 1, subBoardId: 11 }

@@ -188,13 +188,34 @@ describe('writing and reading back a body', () => {
     expect(blocks[1]).toMatchObject({ imageId: 7, uploading: false })
   })
 
+  // what the post page shows (its `content` and `pic`) is what the composer starts from
   it.each([
     ['bad JSON in contentBlocks', { contentBlocks: '[oops', content: '正文' }],
     ['bad JSON in a content that begins with "["', { content: '[不是JSON' }],
+    ['an empty block list', { contentBlocks: '[]', content: '旧帖的正文' }],
+    ['an empty contentBlocks', { contentBlocks: '', content: '旧帖的正文' }],
+    ['a JSON object in contentBlocks', { contentBlocks: '{"type":"text"}', content: '正文' }],
+    ['an empty block list in content', { content: '[]' }],
   ])('treats %s as plain text', (_, post) => {
     const blocks = editorBlocksOf({ ...post, pic: [pic[0]!] })
     expect(blocks[0]).toMatchObject({ type: 'text', content: post.content })
     expect(blocks[1]).toMatchObject({ type: 'image', imageId: 7 })
+  })
+
+  it('shows an image block stored with a local address at its picture in `pic`, as the post page does', () => {
+    const blocks = editorBlocksOf({
+      contentBlocks: JSON.stringify([
+        { id: 'a', type: 'image', url: '_doc/1718000000000.jpg', uploading: false, imageId: 8 },
+        { id: 'b', type: 'image', url: '_doc/1718000000001.jpg', uploading: false, imageId: 99 },
+      ]),
+      pic,
+    })
+    expect(blocks.map((b) => (b as { url?: string }).url)).toEqual([
+      'https://img.example.com/b.png',
+      '_doc/1718000000001.jpg',
+      undefined,
+    ])
+    expect(blocks[0]).toMatchObject({ imageId: 8 })
   })
 
   it('reads a block array kept in content, without adding pictures it already has', () => {

@@ -133,13 +133,19 @@ const idItems = (text: unknown): number[] =>
     .filter((s) => /^\d+$/.test(s))
     .map(Number)
 
-/** A post's body as the composer edits it: blocks with fresh ids, display fields, a text block last. */
+/**
+ * A post's body as the composer edits it: blocks with fresh ids, display fields, a text block last.
+ * It starts from what the post page shows: a post without blocks (none stored, "[]", bad JSON) is its
+ * `content` text and its `pic` images, and an image block shows the address the page shows.
+ */
 export function editorBlocksOf(post: BodySource | null | undefined): StoredBlock[] {
   const content = typeof post?.content === 'string' ? post.content : ''
-  const source = post?.contentBlocks ? post.contentBlocks : content.startsWith('[') ? content : ''
-  const parsed = source ? parseList(source) : null
+  const stored = parseBodyBlocks(post)
+  // some older posts hold their block list in `content`
+  const older = stored.length === 0 && content.startsWith('[') ? (parseList(content) ?? []) : []
+  const parsed = stored.length > 0 ? stored : older.length > 0 ? older : null
   const plain = parsed === null
-  const blocks: StoredBlock[] = parsed ?? [textBlock(content)]
+  const blocks: StoredBlock[] = parsed ? [...parsed] : [textBlock(content)]
   const has = (kind: PostBodyBlockType) => blocks.some((b) => blockKind(b) === kind)
 
   if (plain || !has('image')) {
@@ -162,6 +168,11 @@ export function editorBlocksOf(post: BodySource | null | undefined): StoredBlock
     const b = stored as Loose
     const block: StoredBlock = { ...b, id: newBlockId() }
     switch (blockKind(stored)) {
+      case 'image': {
+        // a local address of the device that wrote the post is shown from the post's `pic`, as the post page does
+        const shown = bodyImageUrl(b, post)
+        return shown ? { ...block, url: shown } : block
+      }
       case 'mention-user': {
         const hit = lookup(post?.users, b.userId)
         return hit ? { ...block, nickname: hit.nickname, photo: hit.photo } : block
