@@ -1,6 +1,7 @@
 // @vitest-environment node
 // What the stand-in refuses, as a community server would: forged sign-ins, sessions that outlive a
 // password, rewards that pay oneself, bodies it cannot read.
+import { readdirSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from './server.ts'
 
@@ -231,4 +232,380 @@ describe('a body the stand-in cannot read', () => {
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({ code: 500, msg })
   })
+})
+
+describe("another member's object and a missing permission", () => {
+  const MEMBER = 'token-member' // 1001, no keys
+  const MODERATOR = 'token-moderator' // 1002, the audit keys of board 1 and the app, photo, task, shop keys
+  const ADMIN = 'token-admin' // 1003, also the role and title keys
+  /** A session of a seed member that has none; `keys` replaces the member's permissions. */
+  const as = (id: number, keys?: string[]) => {
+    if (keys) member(id).permissions = keys
+    srv.ctx.core.tokens.set(`t-${id}`, id)
+    return `t-${id}`
+  }
+  /** An image the member uploaded (ticket, then the bytes), by its id. */
+  const upload = async (token: string, type: string) => {
+    const ticket = (await call('/upload/imageV3', { fileName: 'shot.png', type }, token)).data
+    await fetch(ticket.uploadUrl, {
+      method: 'PUT',
+      headers: { 'content-type': 'app/octet-stream' },
+      body: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+    })
+    return String(ticket.id)
+  }
+  const appForm = async (token: string) => ({
+    name: '随手便签',
+    packageName: 'com.example.notes',
+    version: 'v1.0.3',
+    versionCode: '103',
+    size: '12.5MB',
+    introduce: '一款便签',
+    typeId: '1',
+    subTypeId: '101',
+    featuresId: '2',
+    icon: await upload(token, 'app-icon'),
+    'imageList[0]': await upload(token, 'app-image'),
+    'downloadLinks[0].link': 'https://pan.baidu.com/s/abc',
+    'downloadLinks[0].downloadTypeId': '1',
+  })
+  /** Everything the stand-in holds, to tell that a refused call changed nothing. */
+  const snapshot = () => {
+    const { users, tokens, follows, qqGrants } = srv.ctx.core
+    const areas = readdirSync(new URL('./areas', import.meta.url))
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .map((f) => srv.ctx.area(f.slice(0, -3)))
+    return JSON.stringify({ users, tokens, follows, qqGrants, areas }, (_k, v) =>
+      v instanceof Map ? [...v] : v instanceof Set ? [...v] : v,
+    )
+  }
+
+  interface Case {
+    path: string
+    get?: boolean
+    /** the refused caller and one for whom the same call goes through */
+    refused: string | (() => string)
+    allowed: string | (() => string)
+    /** the fields, made once per test; uploads are by member 1004 unless said */
+    fields: () => Record<string, string> | Promise<Record<string, string>>
+  }
+  const u4 = () => as(1004)
+  const CASES: [string, Case][] = [
+    // the object is another member's
+    [
+      'delete a photo',
+      { path: '/user/photo/delete', refused: MEMBER, allowed: u4, fields: () => ({ photoId: '12' }) },
+    ],
+    [
+      'submit a photo',
+      {
+        path: '/user/photo/submit',
+        refused: MEMBER,
+        allowed: u4,
+        fields: async () => ({ imageId: await upload(u4(), 'user-photo') }),
+      },
+    ],
+    [
+      'take an avatar',
+      {
+        path: '/user/update/photo',
+        refused: MEMBER,
+        allowed: u4,
+        fields: async () => ({ imageId: await upload(u4(), 'user-face') }),
+      },
+    ],
+    [
+      'read a message',
+      {
+        path: '/user/message/read',
+        get: true,
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ messageId: '301' }),
+      },
+    ],
+    [
+      'delete a post, holding the key of another board',
+      { path: '/post/delete', refused: MODERATOR, allowed: u4, fields: () => ({ postId: '1' }) },
+    ],
+    [
+      'rewrite a post',
+      {
+        path: '/post/submit',
+        refused: MEMBER,
+        allowed: u4,
+        fields: () => ({
+          postId: '12',
+          title: '改过的标题',
+          boardId: '1',
+          subBoardId: '11',
+          contentBlocks: '[{"type":"text","content":"改过的正文"}]',
+        }),
+      },
+    ],
+    [
+      'comment with an image',
+      {
+        path: '/post/comment/submit',
+        refused: MEMBER,
+        allowed: u4,
+        fields: async () => ({
+          postId: '4',
+          content: '看看这张图',
+          imageList: await upload(u4(), 'post-comment'),
+        }),
+      },
+    ],
+    [
+      'hand in a task with images',
+      {
+        path: '/user/task/submit',
+        refused: MODERATOR,
+        allowed: u4,
+        fields: async () => ({
+          taskId: '4',
+          'resultsList[0].stepId': '401',
+          'resultsList[0].imageList': await upload(u4(), 'task'),
+          'resultsList[1].stepId': '402',
+          'resultsList[1].imageList': await upload(u4(), 'task'),
+        }),
+      },
+    ],
+    [
+      'submit an app with images',
+      { path: '/app/submit', refused: MEMBER, allowed: u4, fields: () => appForm(u4()) },
+    ],
+    [
+      'edit an app',
+      {
+        path: '/app/submit',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: async () => {
+          // the app's own pictures, which its editor may keep
+          const extras = await (await fetch(`${srv.url}/__test/submit/app-extras?appId=1`)).json()
+          return {
+            ...(await appForm(MODERATOR)),
+            id: '1',
+            icon: String(extras.iconDetail.id),
+            'imageList[0]': String(extras.imageListDetail[0].id),
+          }
+        },
+      },
+    ],
+    [
+      'reward an own app',
+      {
+        path: '/app/reward',
+        refused: ADMIN,
+        allowed: MEMBER,
+        fields: () => ({ appId: '22', coinAmount: '1' }),
+      },
+    ],
+    [
+      'reward an own post',
+      {
+        path: '/post/reward',
+        refused: MEMBER,
+        allowed: ADMIN,
+        fields: () => ({ postId: '3', coinAmount: '1' }),
+      },
+    ],
+    [
+      'bind a QQ account bound to another member',
+      {
+        path: '/user/bind/qq',
+        refused: u4,
+        allowed: MEMBER,
+        fields: () => ({ openid: 'qq-openid-member01', access_token: 'qq-access-member01' }),
+      },
+    ],
+    // a key the caller does not hold
+    [
+      'audit a photo',
+      {
+        path: '/user/photo/audit',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ photoId: '12', status: '1' }),
+      },
+    ],
+    [
+      'audit a signature',
+      {
+        path: '/user/signature/audit',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ signatureId: '15', status: '1' }),
+      },
+    ],
+    [
+      'audit a shop order',
+      {
+        path: '/points/goods/audit',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ orderId: '21', status: '1' }),
+      },
+    ],
+    [
+      'audit an app comment',
+      {
+        path: '/app/comments/audit',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ commentId: '1', status: '2', auditReason: '广告' }),
+      },
+    ],
+    [
+      'audit an app',
+      {
+        path: '/app/audit',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ appId: '1', status: '2', auditReason: '链接失效' }),
+      },
+    ],
+    [
+      'audit a post of another board',
+      {
+        path: '/post/audit',
+        refused: MODERATOR,
+        allowed: () => as(1005, ['post:2:audit']),
+        fields: () => ({ postId: '9', status: '1' }),
+      },
+    ],
+    [
+      'audit a post comment',
+      {
+        path: '/post/comment/audit',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ commentId: '1', status: '2', auditReason: '广告' }),
+      },
+    ],
+    [
+      "approve a member's apps at once",
+      {
+        path: '/app/audit/batch',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ userId: '1004', status: '1' }),
+      },
+    ],
+    [
+      "approve a member's posts at once",
+      {
+        path: '/post/audit/batch',
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ userId: '1010', status: '1' }),
+      },
+    ],
+    [
+      'audit a task submission',
+      {
+        path: '/user/task/audit',
+        get: true,
+        refused: MEMBER,
+        allowed: MODERATOR,
+        fields: () => ({ submitId: '1', status: '1' }),
+      },
+    ],
+    [
+      'give a title',
+      {
+        path: '/user/title/bind',
+        refused: MODERATOR,
+        allowed: ADMIN,
+        fields: () => ({ userId: '1001', titleId: '2' }),
+      },
+    ],
+    [
+      'take a title',
+      {
+        path: '/user/title/remove',
+        refused: MODERATOR,
+        allowed: ADMIN,
+        fields: () => ({ userId: '1001', titleId: '1' }),
+      },
+    ],
+    [
+      'add a permission',
+      {
+        path: '/user/permission/add',
+        refused: MODERATOR,
+        allowed: ADMIN,
+        fields: () => ({ name: 'app:admin:pin', description: '置顶应用' }),
+      },
+    ],
+    [
+      'delete a role',
+      { path: '/user/role/delete', refused: MODERATOR, allowed: ADMIN, fields: () => ({ roleId: '3' }) },
+    ],
+    [
+      'give a role',
+      {
+        path: '/user/role/bind',
+        refused: MODERATOR,
+        allowed: ADMIN,
+        fields: () => ({ roleId: '3', userId: '1001' }),
+      },
+    ],
+    [
+      'take a role',
+      {
+        path: '/user/role/remove',
+        refused: MODERATOR,
+        allowed: ADMIN,
+        fields: () => ({ roleId: '2', userId: '1002' }),
+      },
+    ],
+    [
+      'bind a permission to a role',
+      {
+        path: '/user/role/permission/bind',
+        get: true,
+        refused: MODERATOR,
+        allowed: ADMIN,
+        fields: () => ({ roleId: '3', permissionId: '3' }),
+      },
+    ],
+    [
+      'remove a permission from a role',
+      {
+        path: '/user/role/permission/remove',
+        get: true,
+        refused: MODERATOR,
+        allowed: ADMIN,
+        fields: () => ({ roleId: '1', permissionId: '1' }),
+      },
+    ],
+  ]
+
+  beforeEach(async () => {
+    // the audit area joins its seed posts on first use; let that happen before any snapshot
+    await get('/post/audit/list?boardId=1&status=0', MODERATOR)
+  })
+
+  const send = async (c: Case, f: Record<string, string>, token: string) =>
+    c.get ? get(`${c.path}?${new URLSearchParams(f)}`, token) : call(c.path, f, token)
+  const tokenOf = (t: string | (() => string)) => (typeof t === 'function' ? t() : t)
+
+  it.each(CASES)(
+    '%s: refused without a session and for the wrong member, changing nothing',
+    async (_name, c) => {
+      const f = await c.fields()
+      const refused = tokenOf(c.refused)
+      const allowed = tokenOf(c.allowed)
+      const before = snapshot()
+      expect(await send(c, f, '')).toMatchObject({ code: '401' })
+      const answer = await send(c, f, refused)
+      expect(answer.code).not.toBe(200)
+      expect(answer.msg).toEqual(expect.any(String))
+      expect(snapshot()).toBe(before)
+      // the same fields go through for the right member: the refusal was about who asked
+      expect(await send(c, f, allowed)).toMatchObject({ code: 200 })
+    },
+  )
 })

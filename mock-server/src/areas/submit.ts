@@ -21,6 +21,7 @@ import {
   type C,
   type Ctx,
   type Fields,
+  type Member,
 } from '../kit.ts'
 import { catalogue, findApp } from './catalogue.ts'
 import { appDetail, offersOf } from '../app-state.ts'
@@ -58,10 +59,16 @@ export function imageIdOf(ctx: Ctx, path: string): number {
   return id
 }
 
-/** The stand-in path of an image id: an uploaded image, or a catalogue picture named above. */
-function imagePathOf(ctx: Ctx, id: number | undefined): string | undefined {
+/**
+ * The stand-in path of an image id the member may use: one they uploaded, or one the edited app
+ * already shows (its uploader's or a catalogue picture named above); never another member's.
+ */
+function imagePathOf(ctx: Ctx, id: number | undefined, me: Member, editing: CatalogueApp | undefined) {
   if (id === undefined) return undefined
-  return uploadedImage(ctx, id)?.path ?? state(ctx).imagePaths.get(id)
+  const uploaded = uploadedImage(ctx, id)
+  if (uploaded?.userId === me.id) return uploaded.path
+  const path = uploaded?.path ?? state(ctx).imagePaths.get(id)
+  return path && editing && (editing.icon === path || editing.imageList.includes(path)) ? path : undefined
 }
 
 function imageRef(c: C, ctx: Ctx, path: string) {
@@ -101,7 +108,7 @@ interface CheckedLink {
 }
 
 /** The submitted form checked like the server would; a text on refusal. */
-function checkSubmission(ctx: Ctx, f: Fields, editing: CatalogueApp | undefined) {
+function checkSubmission(ctx: Ctx, f: Fields, me: Member, editing: CatalogueApp | undefined) {
   const name = textOf(f.name).trim()
   const packageName = textOf(f.packageName).trim()
   const version = textOf(f.version).trim()
@@ -114,14 +121,14 @@ function checkSubmission(ctx: Ctx, f: Fields, editing: CatalogueApp | undefined)
   if (!/^\d+(\.\d+)?(KB|MB|GB)$/.test(size)) return '应用大小格式错误'
   if (!introduce.trim()) return '请输入应用介绍'
   if (introduce.length > MAX_TEXT || characteristic.length > MAX_TEXT) return '介绍不能超过2000字'
-  const icon = imagePathOf(ctx, toInt(f.icon))
+  const icon = imagePathOf(ctx, toInt(f.icon), me, editing)
   if (!icon) return '应用图标不存在'
   const type = APP_TYPES.find((t) => t.id === toInt(f.typeId))
   const sub = type?.appTypeSubs.find((s) => s.id === toInt(f.subTypeId))
   if (!type || !sub) return '应用分类错误'
   const feature = APP_FEATURES.find((x) => x.id === toInt(f.featuresId))
   if (!feature) return '功能标签错误'
-  const images = listOf(f.imageList).map((id) => imagePathOf(ctx, toInt(id)))
+  const images = listOf(f.imageList).map((id) => imagePathOf(ctx, toInt(id), me, editing))
   if (!images.length) return '请上传应用截图'
   if (images.some((p) => !p)) return '应用截图不存在'
   const raw = listOf(f.downloadLinks) as Fields[]
@@ -197,7 +204,7 @@ export default defineArea({
         editing = findApp(ctx, toInt(f.id))
         if (!editing) return fail(c, 500, '应用不存在')
       }
-      const checked = checkSubmission(ctx, f, editing)
+      const checked = checkSubmission(ctx, f, me, editing)
       if (typeof checked === 'string') return fail(c, 500, checked)
 
       const now = ctx.core.now()
