@@ -63,6 +63,8 @@ export interface Files {
   /** An address an <img> can show. */
   url(path: string): Promise<string>
   readDataUrl(path: string): Promise<string>
+  /** Deletes the file; a file that is not there is no failure. */
+  remove(path: string): Promise<void>
 }
 
 export interface Clipboard {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/types'
-import { getCachedImagePath, imageCacheKey, type ImageCacheEntry } from './imageCache'
+import { getCachedImagePath, imageCacheKey, pruneImageCache, type ImageCacheEntry } from './imageCache'
 
 const DAY = 86400000
 const REMOTE = 'https://img.example.com/a.png'
@@ -36,9 +36,11 @@ describe('getCachedImagePath', () => {
     expect(download).not.toHaveBeenCalled()
   })
 
-  it('drops a record written 31 days ago and downloads again', async () => {
+  it('drops a record written 31 days ago, with its file, and downloads again', async () => {
+    const removed = vi.spyOn(platform.files, 'remove').mockResolvedValue()
     writeRecord('saved/old', 31 * DAY)
     expect(await getCachedImagePath(REMOTE)).toBe('blob:saved/1')
+    expect(removed).toHaveBeenCalledWith('saved/old')
     expect(download).toHaveBeenCalledWith(REMOTE)
     expect(record()?.path).toBe('saved/1')
     expect(Date.now() - record()!.timestamp).toBeLessThan(1000)
@@ -80,5 +82,23 @@ describe('getCachedImagePath', () => {
       throw new Error('broken')
     })
     expect(await getCachedImagePath(REMOTE)).toBe('blob:saved/1')
+  })
+})
+
+describe('pruneImageCache', () => {
+  it('removes every record past its 30 days with its file, and nothing else', () => {
+    const removed = vi.spyOn(platform.files, 'remove').mockResolvedValue()
+    const at = (age: number) => ({ path: `saved/${age}`, timestamp: Date.now() - age * DAY })
+    platform.storage.set(imageCacheKey('https://a/old.png'), at(31))
+    platform.storage.set(imageCacheKey('https://a/older.png'), at(400))
+    platform.storage.set(imageCacheKey('https://a/fresh.png'), at(29))
+    platform.storage.set(imageCacheKey('https://a/odd.png'), 'not a record')
+    platform.storage.set('token', 'kept')
+    pruneImageCache()
+    expect(platform.storage.keys().filter((k) => k.startsWith('img_cache_'))).toEqual([
+      imageCacheKey('https://a/fresh.png'),
+    ])
+    expect(platform.storage.get('token')).toBe('kept')
+    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['saved/31', 'saved/400'])
   })
 })

@@ -22,6 +22,20 @@ export function saveImageCache(address: string, path: string): void {
   }
 }
 
+const isFresh = (entry: ImageCacheEntry, now: number) => now - entry.timestamp < MAX_AGE_MS
+
+/** Removes a stale record and the local copy it points to. */
+function drop(key: string, entry: Partial<ImageCacheEntry> | undefined): void {
+  try {
+    platform.storage.remove(key)
+  } catch (e) {
+    console.error('读取图片缓存失败:', e)
+  }
+  if (typeof entry?.path === 'string' && entry.path) {
+    platform.files.remove(entry.path).catch((e) => console.error('删除过期图片失败:', e))
+  }
+}
+
 function freshRecord(address: string): ImageCacheEntry | undefined {
   const key = imageCacheKey(address)
   let entry: ImageCacheEntry | undefined
@@ -32,13 +46,38 @@ function freshRecord(address: string): ImageCacheEntry | undefined {
     return undefined
   }
   if (!entry) return undefined
-  if (Date.now() - entry.timestamp < MAX_AGE_MS) return entry
+  if (isFresh(entry, Date.now())) return entry
+  drop(key, entry)
+  return undefined
+}
+
+/** Removes every record past its 30 days, with its local copy; records still fresh stay. */
+export function pruneImageCache(): void {
+  const now = Date.now()
+  let keys: string[]
   try {
-    platform.storage.remove(key)
+    keys = platform.storage.keys().filter((k) => k.startsWith('img_cache_'))
   } catch (e) {
     console.error('读取图片缓存失败:', e)
+    return
   }
-  return undefined
+  for (const key of keys) {
+    let entry: ImageCacheEntry | undefined
+    try {
+      entry = platform.storage.get<ImageCacheEntry>(key)
+    } catch {
+      entry = undefined
+    }
+    if (!entry || typeof entry !== 'object' || !isFresh(entry, now)) drop(key, entry)
+  }
+}
+
+// once a run, a while after the first image, away from the first screen's work
+let pruneQueued = false
+function queuePrune(): void {
+  if (pruneQueued) return
+  pruneQueued = true
+  setTimeout(pruneImageCache, 5000)
 }
 
 /** The file id of a local copy of `address`: a fresh record's, or a new download's. */
@@ -75,6 +114,7 @@ async function localCopy(address: string): Promise<string> {
 export async function getCachedImagePath(address: string): Promise<string> {
   if (!address) return address
   if (!address.startsWith('http://') && !address.startsWith('https://')) return address
+  queuePrune()
   try {
     return await platform.files.url(await localCopy(address))
   } catch (e) {

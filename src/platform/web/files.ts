@@ -1,6 +1,7 @@
 import type { Files } from '../types'
 
-// Blobs kept in IndexedDB behind path-like ids, with a memory copy for this run.
+// Blobs kept in IndexedDB behind path-like ids. Temporary files ("tmp/…") live in memory for this
+// run; of the stored ones only the most recent stay at hand, and only so many object addresses.
 const DB = 'ferrow-files'
 const STORE = 'files'
 
@@ -22,29 +23,83 @@ function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore
   })
 }
 
-export function createWebFiles(): Files {
-  const memory = new Map<string, Blob>()
+export interface WebFilesOptions {
+  database?: () => Promise<IDBDatabase | null>
+  /** Bytes of stored files kept in memory besides the database. */
+  memoryBytes?: number
+  /** Object addresses kept alive; the least recently asked of a stored file is revoked first. */
+  maxUrls?: number
+}
+
+const isTemp = (path: string) => path.startsWith('tmp/')
+
+export function createWebFiles(opts: WebFilesOptions = {}): Files {
+  const memoryBytes = opts.memoryBytes ?? 4_000_000
+  const maxUrls = opts.maxUrls ?? 300
+  /** Files only this run holds: temporary ones, and every file when there is no database. */
+  const only = new Map<string, Blob>()
+  /** Recently used stored files, oldest first. */
+  const recent = new Map<string, Blob>()
+  let recentBytes = 0
+  /** Object addresses by path, least recently asked first. */
   const urls = new Map<string, string>()
   let dbp: Promise<IDBDatabase | null> | undefined
-  const db = () => (dbp ??= openDb())
+  const db = () => (dbp ??= (opts.database ?? openDb)())
   let seq = 0
 
+  function forget(path: string): void {
+    const blob = recent.get(path)
+    if (blob) {
+      recent.delete(path)
+      recentBytes -= blob.size
+    }
+  }
+  function remember(path: string, blob: Blob): void {
+    forget(path)
+    recent.set(path, blob)
+    recentBytes += blob.size
+    for (const [old, b] of recent) {
+      if (recentBytes <= memoryBytes || old === path) break
+      recent.delete(old)
+      recentBytes -= b.size
+    }
+  }
+  function revoke(path: string): void {
+    const u = urls.get(path)
+    if (u === undefined) return
+    urls.delete(path)
+    URL.revokeObjectURL(u)
+  }
+
   async function read(path: string): Promise<Blob> {
-    const hit = memory.get(path)
-    if (hit) return hit
+    const own = only.get(path)
+    if (own) return own
+    const hit = recent.get(path)
+    if (hit) {
+      remember(path, hit)
+      return hit
+    }
     const d = await db()
     const blob = d ? await tx<Blob | undefined>(d, 'readonly', (s) => s.get(path)) : undefined
     if (!blob) throw new Error(`no such file: ${path}`)
-    memory.set(path, blob)
+    remember(path, blob)
     return blob
   }
 
   const files: Files = {
     async write(path, data) {
-      memory.set(path, data)
-      if (path.startsWith('tmp/')) return
+      if (isTemp(path)) {
+        only.set(path, data)
+        return
+      }
+      remember(path, data) // at hand at once, also while the database writes it
       const d = await db()
-      if (d) await tx(d, 'readwrite', (s) => s.put(data, path))
+      if (!d) {
+        forget(path)
+        only.set(path, data)
+        return
+      }
+      await tx(d, 'readwrite', (s) => s.put(data, path))
     },
     read,
     async exists(path) {
@@ -57,13 +112,31 @@ export function createWebFiles(): Files {
       const blob = await read(tempPath)
       const path = `saved/${Date.now()}-${++seq}`
       await files.write(path, blob)
+      // the kept copy replaces the temporary one
+      if (isTemp(tempPath)) {
+        only.delete(tempPath)
+        revoke(tempPath)
+      }
       return path
     },
     async url(path) {
       const known = urls.get(path)
-      if (known) return known
+      if (known !== undefined) {
+        urls.delete(path)
+        urls.set(path, known)
+        return known
+      }
       const u = URL.createObjectURL(await read(path))
       urls.set(path, u)
+      if (urls.size > maxUrls) {
+        // a stored file's address can be made again; a temporary file's is kept
+        for (const old of urls.keys()) {
+          if (old !== path && !isTemp(old)) {
+            revoke(old)
+            break
+          }
+        }
+      }
       return u
     },
     async readDataUrl(path) {
@@ -74,6 +147,14 @@ export function createWebFiles(): Files {
         r.onerror = () => reject(r.error ?? new Error('read failed'))
         r.readAsDataURL(blob)
       })
+    },
+    async remove(path) {
+      only.delete(path)
+      forget(path)
+      revoke(path)
+      if (isTemp(path)) return
+      const d = await db()
+      if (d) await tx(d, 'readwrite', (s) => s.delete(path))
     },
   }
   return files
