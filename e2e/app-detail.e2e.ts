@@ -1,4 +1,4 @@
-import { test, expect, MEMBER_IDS, TOKENS } from './fixtures'
+import { test, expect, MEMBER_IDS, TOKENS, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const APP = 50
@@ -269,7 +269,7 @@ test.describe('comments', () => {
     await active(page).getByRole('tab', { name: '详情' }).click()
     await active(page).getByRole('tab', { name: '评论' }).click()
     await expect(active(page).getByTestId('app-comment').first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await standIn.log('/app/comments/list')).toHaveLength(1)
   })
 

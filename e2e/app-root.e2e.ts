@@ -1,4 +1,4 @@
-import { test, expect, MEMBER_IDS, TOKENS } from './fixtures'
+import { test, expect, MEMBER_IDS, TOKENS, settled } from './fixtures'
 
 // The 404 page is a quiet place to start: it calls nothing itself.
 const QUIET = '/pages/system/404/404'
@@ -24,8 +24,9 @@ test.describe('app root start-up', () => {
 
   test('a share command in the clipboard opens the app on the next return to the foreground', async ({ openApp, page }) => {
     await openApp(QUIET, { device: { clipboard: '快来看【应用】@#&MTIz$#@打开Ferrow' } })
-    // ready is set at once without a token; the app only looks at the clipboard when it comes back
-    await page.waitForTimeout(200)
+    // ready is set at once without a token, once the app is drawn; the app only looks at the
+    // clipboard when it comes back
+    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible()
     await page.evaluate(() => {
       ;(window as any).__device.background()
       ;(window as any).__device.foreground()
@@ -36,12 +37,12 @@ test.describe('app root start-up', () => {
 
   test('a command with a space in its code opens nothing and leaves the clipboard', async ({ openApp, page }) => {
     await openApp(QUIET, { device: { clipboard: '@#&MT Iz$#@' } })
-    await page.waitForTimeout(200)
+    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible()
     await page.evaluate(() => {
       ;(window as any).__device.background()
       ;(window as any).__device.foreground()
     })
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page).toHaveURL(/404/)
     expect(await page.evaluate(() => (window as any).__device.state.clipboard)).toBe('@#&MT Iz$#@')
   })

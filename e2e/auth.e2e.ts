@@ -162,6 +162,7 @@ test.describe('QQ sign-in on the device', () => {
       nickname: '企鹅 & 朋友',
       figureurl: face,
     }
+    await page.clock.install()
     await standIn.post('/__test/qq/grants', { openid: qq.openid, accessToken: qq.accessToken })
     await openLoginOver(page, openApp, { device: { qq } })
     await button(page, 'QQ登录').click()
@@ -215,7 +216,7 @@ test.describe('QQ sign-in on the device', () => {
     // the member leaves at once: the delayed back must not pop the login page too
     await active(page).locator('.van-nav-bar__left').click()
     await onRoute(page, LOGIN)
-    await page.waitForTimeout(1800)
+    await page.clock.runFor(2000) // past the delayed back
     await onRoute(page, LOGIN)
     await expect(field(page, '请输入账户名或邮箱')).toHaveValue('1234567')
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, TOKENS, settled } from './fixtures'
 import { reachBottom } from './scroll'
 
 const TAB = '/pages/main/post/post'
@@ -87,7 +87,7 @@ test.describe('community tab', () => {
     await expect(cards).toHaveCount(28)
     await expect(view(page, 'hot-posts')).toContainText('没有更多了')
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await asked(standIn, '/post/home/list', ['type', 'page', 'limit'])).toEqual([
       ['hot', '1', '10'],
       ['hot', '2', '10'],
@@ -114,7 +114,7 @@ test.describe('community tab', () => {
     await page.locator(TAB_FRAME).getByRole('tab', { name: '热门' }).click()
     await expect(view(page, 'hot-posts')).toContainText('加载失败，请稍后重试')
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await standIn.log('/post/home/list')).toHaveLength(1)
 
     // a fresh start: page 1 holds ten rows, page 2 none
@@ -170,7 +170,7 @@ test.describe('board page', () => {
     await expect(boardTab(page, 0)).toContainText('没有更多了')
     await expect(frame.getByTestId('board-moderator')).toHaveCount(0)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await asked(standIn, '/post/list', ['boardId', 'subBoardId', 'type', 'page', 'limit'])).toEqual([
       ['1', '0', 'new', '1', '10'],
     ])
@@ -196,7 +196,7 @@ test.describe('board page', () => {
     // the list may go on: its footer reads as loading
     await expect(boardTab(page, 11)).toContainText('正在加载中')
     await expect.poll(async () => (await asked(standIn, '/post/list', ['subBoardId'])).length).toBe(2)
-    await page.waitForTimeout(1700)
+    await settled(page)
     // "全部"'s late answer went to "全部" only
     await expect(boardTab(page, 11).locator('.fw-post')).toHaveCount(10)
     await expect(boardTab(page, 11).locator('.fw-post').first()).toContainText('推荐几个无广告的小游戏')
@@ -232,7 +232,7 @@ test.describe('board page', () => {
     await page.evaluate(() => (window as any).__ferrow.host.navigateBack())
     await expect(page.locator(TAB_FRAME)).toBeVisible()
     await expect.poll(async () => (await standIn.log('/post/board/details')).length).toBe(1)
-    await page.waitForTimeout(1200)
+    await settled(page)
     expect(await standIn.log('/post/list')).toHaveLength(0)
   })
 

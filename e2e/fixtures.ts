@@ -1,5 +1,5 @@
 // Each worker runs its own stand-in serving the built app; each test starts from fresh seed data.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { createMockServer } from '../mock-server/src/server'
 import type { DeviceInit } from '../src/platform/simulated'
 
@@ -13,6 +13,22 @@ export interface StandIn {
   >
   get<T = any>(path: string): Promise<T>
   post<T = any>(path: string, body?: unknown): Promise<T>
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/**
+ * Resolves once the app has gone quiet: none of its requests is still unanswered and two frames have
+ * been drawn since the last answer. A check that something did not happen runs after this, so that a
+ * late request, answer or page change would have been seen. Not for a paused clock (frames stop).
+ */
+export async function settled(page: Page): Promise<void> {
+  const open = inFlight.get(page)!
+  for (;;) {
+    await expect.poll(() => open.size, { timeout: 15000 }).toBe(0)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    if (open.size === 0) return
+  }
 }
 
 export const TOKENS = { member: 'token-member', moderator: 'token-moderator', admin: 'token-admin' } as const
@@ -52,6 +68,14 @@ export const test = base.extend<Fixtures, { server: { url: string; close(): Prom
     await use(standIn)
   },
   baseURL: async ({ server }, use) => use(server.url),
+  page: async ({ page }, use) => {
+    const open = new Set<Request>()
+    inFlight.set(page, open)
+    page.on('request', (r) => open.add(r))
+    page.on('requestfinished', (r) => open.delete(r))
+    page.on('requestfailed', (r) => open.delete(r))
+    await use(page)
+  },
   openApp: async ({ page, standIn }, use) => {
     await use(async (path = '/', opts = {}) => {
       const storage: Record<string, unknown> = { ...(opts.storage ?? {}) }

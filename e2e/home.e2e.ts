@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, TOKENS, settled } from './fixtures'
 import { reachBottom } from './scroll'
 
 const HOME = '/pages/main/home/home'
@@ -27,7 +27,7 @@ test.describe('home tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('pendingDeepLink'))).toBeNull()
     await page.evaluate(() => (window as any).__ferrow.host.navigateBack())
     await expect(page).toHaveURL(new RegExp(`${HOME}$`))
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page).toHaveURL(new RegExp(`${HOME}$`))
   })
 
@@ -161,7 +161,7 @@ test.describe('home tab', () => {
     await expect(posts(page)).toHaveCount(11)
     await expect(page.locator(`${ACTIVE} [data-testid="home-posts"]`)).toContainText('没有更多了')
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     const asked = (await standIn.log('/post/home/list')).map((e) => [
       e.query.type,
       e.query.page,
@@ -191,7 +191,7 @@ test.describe('home tab', () => {
     await expect.poll(() => refreshing(page)).toBe(false)
     await expect(posts(page)).toHaveCount(5)
     // the slow page 2 of the old list arrives after the refresh and is dropped
-    await page.waitForTimeout(1700)
+    await settled(page)
     await expect(posts(page)).toHaveCount(5)
 
     const order = (await standIn.log())
@@ -218,7 +218,7 @@ test.describe('home tab', () => {
     await standIn.fault({ path: '/app/new/list', kind: 'failCode', msg: '服务繁忙' })
     await refresh(page)
     await expect.poll(() => refreshing(page)).toBe(false)
-    await page.waitForTimeout(300)
+    await settled(page)
     const asked = (await standIn.log()).slice(before).map((e) => e.path)
     expect(asked).toEqual(['/notice/list', '/app/new/list'])
     await expect(posts(page)).toHaveCount(5)
@@ -266,7 +266,7 @@ test.describe('home tab', () => {
         await standIn.post('/__test/catalogue/ads', { businessType: 'home', ads: [ad] })
         await openApp(HOME, { storage: QUIET })
         await page.locator(`${ACTIVE} [data-testid="home-banner"] .fw-swipe__item`).click()
-        await page.waitForTimeout(200)
+        await settled(page)
         await expect(page).toHaveURL(url)
         expect(await page.evaluate(() => (window as any).__device.webViewLog)).toEqual(web)
       })

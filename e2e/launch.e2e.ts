@@ -1,4 +1,4 @@
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, TOKENS, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = /\/pages\/main\/home\/home$/
@@ -120,7 +120,8 @@ test.describe('launch page', () => {
     await expect(status(page)).toHaveText('正在检查更新')
     await page.evaluate(() => (window as any).__ferrow.host.reLaunch('/pages/system/app-notice/app-notice'))
     await expect.poll(() => standIn.log('/system/app/update').then((l) => l.length)).toBe(1)
-    await page.waitForTimeout(1800) // the answer has arrived meanwhile
+    // the slow answer arrives and is read: a late relaunch would follow it
+    await settled(page)
     await expect(page).toHaveURL(/app-notice$/)
   })
 })
@@ -193,7 +194,7 @@ test.describe('hot update', () => {
     await openApp('/')
     await expect(status(page)).toHaveText('正在更新...')
     await expect.poll(() => standIn.log('/system/app/package/missing.wgt').then((l) => l.length)).toBe(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await device(page, 'alertLog')).toEqual([])
     expect(await device(page, 'installLog')).toEqual([])
     await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', ENTRY)

@@ -105,7 +105,9 @@ test.describe('post composer', () => {
     const f = frame(page)
     await f.getByTestId('post-title').fill('草稿标题')
     await textAreas(page).first().fill('草稿正文')
-    await page.waitForTimeout(3300)
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('post_draft')), { timeout: 10000 })
+      .toMatch(/草稿标题[\s\S]*草稿正文/)
     await page.evaluate(() => (window as any).__ferrow.host.navigateBack())
     await page.evaluate(() =>
       (window as any).__ferrow.host.navigateTo('/pages/post/edit-post/edit-post?boardId=2'),

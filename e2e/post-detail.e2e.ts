@@ -140,10 +140,10 @@ test.describe('member actions', () => {
     const box = (await active(page).getByTestId('like').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(600)
-    await page.mouse.up()
+    // held until the list opens
     const popup = page.getByTestId('like-popup')
     await expect(popup.getByText('点赞记录')).toBeVisible()
+    await page.mouse.up()
     await expect(popup.getByTestId('like-row')).toHaveText([/小明\s*30分钟前/, /1小时前/, /1天前/])
     await expect(popup).toContainText('没有更多了')
     expect(await standIn.log('/post/like')).toHaveLength(0)

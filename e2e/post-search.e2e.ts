@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ROUTE = 'pages/post/post-search/post-search'
@@ -164,7 +164,7 @@ test('a late answer of an earlier search is dropped; a failed search is not save
   await expect(results(page)).toContainText('正在加载中')
   await submit(page, '音乐')
   await expect(appNames(page)).toHaveText(['轻听音乐'])
-  await page.waitForTimeout(1700)
+  await settled(page)
   await expect(appNames(page)).toHaveText(['轻听音乐'])
   expect(await stored(page)).toEqual(['音乐'])
 

@@ -1,4 +1,4 @@
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, TOKENS, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const R = {
@@ -30,7 +30,8 @@ const scrollTo = (page: Page, where: 'end' | 'top') =>
 /** Scrolls to the top and, a moment later, to the end: a fresh arrival at the bottom. */
 async function reachBottom(page: Page): Promise<void> {
   await scrollTo(page, 'top')
-  await page.waitForTimeout(150)
+  // a frame between, so that the scroll to the top is seen
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   await scrollTo(page, 'end')
 }
 const pagesAsked = async (
@@ -449,7 +450,7 @@ test.describe('member lists', () => {
     await scrollTo(page, 'end')
     await expect(follows.getByTestId('follow-footer')).toHaveText('加载失败，请稍后重试')
     await reachBottom(page)
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await pagesAsked(standIn, '/user/follow/list')).toEqual([1, 2])
 
     await go(page, `/${R.follower}?userId=1004`)
@@ -485,7 +486,7 @@ test.describe('member lists', () => {
     await expect(rows).toHaveCount(23)
     await expect(posts).toContainText('没有更多了')
     await reachBottom(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pagesAsked(standIn, '/post/user/list')).toEqual([1, 2, 2, 3])
     expect((await standIn.log('/post/user/list'))[0]!.query).toMatchObject({ userId: '1003', limit: '10' })
   })
@@ -541,7 +542,7 @@ test.describe('member lists', () => {
     await expect(coll.getByTestId('collection-apps').locator('> *')).toHaveCount(1)
     await coll.locator('.van-tab', { hasText: '帖子收藏' }).click()
     await coll.locator('.van-tab', { hasText: '应用收藏' }).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pagesAsked(standIn, '/app/collection/list')).toEqual([1])
     expect(await pagesAsked(standIn, '/post/collection/list')).toEqual([1])
 

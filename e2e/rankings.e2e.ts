@@ -1,4 +1,4 @@
-import { test, expect, type StandIn } from './fixtures'
+import { test, expect, type StandIn, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const APP_RANK = '/pages/app/app-leaderboard/app-leaderboard'
@@ -105,7 +105,7 @@ test.describe('app rankings', () => {
     await tab(page, '周排行').click()
     const weekPane = pane(page, 'week')
     await expect(weekPane.locator('.podium__name').nth(1)).toHaveText(week[0]!.app!.name)
-    await page.waitForTimeout(1800) // the day answer arrives meanwhile
+    await settled(page) // the day answer arrives meanwhile
     await expect(weekPane.locator('.fw-app-item__name')).toHaveText(week.slice(3).map((e) => e.app!.name))
 
     await tab(page, '昨日排行').click() // loaded and not ended: its next page
@@ -118,7 +118,7 @@ test.describe('app rankings', () => {
     await tab(page, '昨日排行').click() // ended: nothing
     await tab(page, '月排行').click() // still loading: nothing
     await expect(pane(page, 'month').locator('.podium__name').nth(1)).toHaveText(month[0]!.app!.name)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await asked(standIn, path)).toEqual([
       'realTime:1:15',
       'day:1:15',
@@ -152,7 +152,7 @@ test.describe('app rankings', () => {
     await expect(list.locator('.fw-loading-line')).toHaveText('没有更多了')
     await scrollTo(page, 0)
     await scrollTo(page, 'end')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await asked(standIn, path)).toEqual([
       'realTime:1:15',
       'realTime:2:15',
@@ -207,7 +207,7 @@ test.describe('header colour', () => {
 
     await tab(page, '周排行').click()
     await expect(pane(page, 'week').getByTestId('podium-place')).toHaveCount(3)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await background(page)).toBe(GREEN_BG)
   })
 
@@ -250,7 +250,7 @@ test.describe('UP ranking', () => {
 
     await tab(page, '近七天').click()
     await expect(pane(page, 'week').locator('.fw-member__name')).toHaveText(week.map((e) => e.user!.nickname))
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await asked(standIn, '/upLeaderboard/list')).toEqual(['day:1:15', 'week:1:15'])
   })
 })

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, settled } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const SEARCH = '/pages/app/new-search/new-search'
@@ -58,7 +58,7 @@ test.describe('search page', () => {
     // the same text applied again searches nothing
     await applySearch(page, '工具箱')
     await active(page).getByTestId('search-box').locator('input').press('Enter')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await standIn.log('/partner/up/search')).toHaveLength(3)
     expect(await standIn.log('/app/list')).toHaveLength(1)
   })
@@ -126,7 +126,7 @@ test.describe('search page', () => {
     await active(page).locator('.van-tab', { hasText: '普通搜索' }).click()
     await expect(ownRows(page)).toHaveCount(2)
     // both answers for "相机" arrive now and must change nothing
-    await page.waitForTimeout(1800)
+    await settled(page)
     await expect(ownRows(page)).toHaveText([/播放器/, /播放器/])
     await active(page).locator('.van-tab', { hasText: '全网搜索' }).click()
     await expect(partnerRows(page)).toHaveCount(0)

@@ -1,4 +1,4 @@
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, TOKENS, settled } from './fixtures'
 import { reachBottom } from './scroll'
 import type { Page } from '@playwright/test'
 import type { DeviceInit } from '../src/platform/simulated'
@@ -110,6 +110,7 @@ test.describe('daily sign-in', () => {
     page,
     standIn,
   }) => {
+    await page.clock.install()
     const centre = await openCentre(page, openApp)
     await standIn.fault({ path: '/user/sign-in/sign', kind: 'failCode', msg: '签到人数过多，请稍后' })
     await centre.getByTestId('sign-button').click()
@@ -117,7 +118,8 @@ test.describe('daily sign-in', () => {
     await expect(centre.getByTestId('sign-button')).toHaveText('立即签到')
     await expect(centre.getByTestId('streak')).toHaveText('已连续签到 3 天')
     expect(await storeCoin(page)).toBe(8)
-    await page.waitForTimeout(3300)
+    // past the time a signed day's video would start
+    await page.clock.runFor(3500)
     expect(await adLog(page)).toEqual([])
   })
 
@@ -375,7 +377,7 @@ test.describe('ledgers', () => {
       ['2', '10'],
     ])
     await page.evaluate(() => (window as any).__ferrow.host.startPullDownRefresh())
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await standIn.log('/user/coin/detail/list')).toHaveLength(2)
 
     await rows.nth(1).click()
@@ -411,7 +413,7 @@ test.describe('ledgers', () => {
     const ledger = screen(page, R.coins)
     await expect(ledger).toContainText('加载失败，请稍后重试')
     await scrollToEnd(page, R.coins)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await standIn.log('/user/coin/detail/list')).toHaveLength(1)
   })
 })

@@ -1,4 +1,4 @@
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, TOKENS, settled } from './fixtures'
 import { reachBottom } from './scroll'
 import type { Page, Route } from '@playwright/test'
 
@@ -91,7 +91,7 @@ test.describe('category tab', () => {
     await side.nth(1).click() // while 系统工具 is still loading
     await expect(content.locator('.fw-app-item')).toHaveCount(5)
     await expect(content.locator('#loadmore')).toHaveText('没有更多了')
-    await page.waitForTimeout(1800) // the slow answer arrives meanwhile
+    await settled(page) // the slow answer arrives meanwhile
     await expect(content.locator('.fw-app-item')).toHaveCount(5)
     await expect(content).not.toContainText('存储分析')
 
@@ -149,7 +149,7 @@ test.describe('category tab', () => {
     await expect(content.locator('.fw-app-item')).toHaveCount(12)
     await content.evaluate((el) => el.scrollTo({ top: 0 }))
     await scrollToEnd(page, '[data-testid="classify-content"]')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await standIn.log('/app/list')).map((r) => r.query.page)).toEqual(['1', '2'])
 
     await page.getByTestId('type-tabs').locator('.van-tab', { hasText: '模拟器' }).click()
