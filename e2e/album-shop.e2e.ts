@@ -138,7 +138,7 @@ test('photo audit: a blank reason cannot be confirmed, a dismissed prompt sends 
   await expect(cards(page, R.photoAudit, 0)).toHaveCount(5)
   await expect(tab(page, R.photoAudit, 0)).toContainText('没有更多了')
   const card = cards(page, R.photoAudit, 0).first()
-  await expect(card.getByRole('button')).toHaveText(['通过', '拒绝'])
+  await expect(card.locator('button')).toHaveText(['通过', '拒绝'])
 
   await card.getByRole('button', { name: '拒绝' }).click()
   await expect(dialog(page)).toContainText('请输入拒绝理由')
@@ -156,7 +156,7 @@ test('photo audit: a blank reason cannot be confirmed, a dismissed prompt sends 
   await expect(toastText(page)).toHaveText('审核成功')
   await expect(card.getByTestId('audit-tag')).toHaveText('未通过')
   await expect(card.getByTestId('audit-reason')).toHaveText('拒绝理由：与本人无关')
-  await expect(card.getByRole('button')).toHaveText(['通过'])
+  await expect(card.locator('button')).toHaveText(['通过'])
   await expect(cards(page, R.photoAudit, 0)).toHaveCount(5)
   const sent = (await standIn.log('/user/photo/audit')).map((e) => e.body)
   expect(sent).toEqual([expect.objectContaining({ status: '2', auditReason: '与本人无关' })])
@@ -167,7 +167,7 @@ test('photo audit: a blank reason cannot be confirmed, a dismissed prompt sends 
   await rejected.getByRole('button', { name: '通过' }).click()
   await expect(rejected.getByTestId('audit-tag')).toHaveText('已通过')
   await expect(rejected.getByTestId('audit-reason')).toHaveCount(0)
-  await expect(rejected.getByRole('button')).toHaveText(['拒绝'])
+  await expect(rejected.locator('button')).toHaveText(['拒绝'])
   expect((await standIn.log('/user/photo/audit')).at(-1)!.body).toMatchObject({
     status: '1',
     auditReason: '',

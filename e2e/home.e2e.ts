@@ -290,14 +290,14 @@ test.describe('home tab', () => {
     const first = page.locator(`${ACTIVE} [data-testid="home-expert"]`).first()
     await expect(first).toContainText('影音小站')
     await first.getByRole('button', { name: '关注' }).click()
-    await expect(first.getByRole('button')).toHaveText('已关注')
+    await expect(first.locator('button')).toHaveText('已关注')
     expect((await standIn.log('/user/follow')).map((e) => e.body.followedId)).toEqual(['1007'])
     await expect(page).toHaveURL(new RegExp(`${HOME}$`))
 
     await standIn.fault({ path: '/user/unfollow', kind: 'failCode', msg: '操作太频繁' })
     await first.getByRole('button', { name: '已关注' }).click()
     await expect(page.locator('.fw-toast')).toHaveText('操作失败: 操作太频繁')
-    await expect(first.getByRole('button')).toHaveText('已关注')
+    await expect(first.locator('button')).toHaveText('已关注')
 
     await first.locator('.expert__name').click()
     await expect(page).toHaveURL(/\/pages\/user\/user-details\/user-details\?userId=1007$/)

@@ -5,6 +5,7 @@ import { setLoginOpener } from '@/api'
 import { platform, setAlertPresenter } from '@/platform'
 import { alert } from '@/ui'
 import { store } from '@/store'
+import { vTablist, vTap } from '@/ui/tap'
 import './styles.css'
 import './host/host.css'
 import LaunchPage from './pages/system/index/index.vue'
@@ -23,4 +24,4 @@ if (platform.kind === 'simulated') {
   ;(window as unknown as { __ferrow: unknown }).__ferrow = { host, store }
 }
 
-createApp(App, { host }).use(store).mount('#app')
+createApp(App, { host }).use(store).directive('tap', vTap).directive('tablist', vTablist).mount('#app')

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
+import { vTablist, vTap } from '@/ui/tap'
+
+// registered on the app in main.ts
+config.global.directives = { ...config.global.directives, tap: vTap, tablist: vTablist }
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear()

@@ -13,10 +13,27 @@ export interface ConfirmOptions {
   showCancel?: boolean
 }
 
+/** Runs a box, then gives the focus back to the control that opened it (the kit moves it into the box). */
+async function returningFocus<T>(run: () => Promise<T>): Promise<T> {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  try {
+    return await run()
+  } finally {
+    if (opener?.isConnected) opener.focus({ preventScroll: true })
+  }
+}
+
+/** A box's name for screen readers: the kit points `aria-labelledby` at an id that does not exist. */
+const named = (name: string | undefined) => ({ 'aria-labelledby': undefined, 'aria-label': name || undefined })
+
 /** Resolves true on confirm; false when cancelled or dismissed. */
-export async function confirm(opts: ConfirmOptions): Promise<boolean> {
+export function confirm(opts: ConfirmOptions): Promise<boolean> {
+  return returningFocus(() => confirmBox(opts))
+}
+async function confirmBox(opts: ConfirmOptions): Promise<boolean> {
   try {
     await showDialog({
+      ...named(opts.title || opts.content),
       title: opts.title,
       message: opts.content,
       showCancelButton: opts.showCancel ?? true,
@@ -43,10 +60,14 @@ export interface PromptOptions {
 }
 
 /** Resolves the text entered, or null when cancelled or dismissed. */
-export async function prompt(opts: PromptOptions): Promise<string | null> {
+export function prompt(opts: PromptOptions): Promise<string | null> {
+  return returningFocus(() => promptBox(opts))
+}
+async function promptBox(opts: PromptOptions): Promise<string | null> {
   const value = ref(opts.value ?? '')
   try {
     await showDialog({
+      ...named(opts.title),
       title: opts.title,
       showCancelButton: true,
       confirmButtonText: opts.confirmText ?? '确认',
@@ -80,10 +101,14 @@ export interface SheetItem {
 
 /** Resolves the index of the chosen item, or null when cancelled or dismissed. */
 export function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: string } = {}): Promise<number | null> {
+  return returningFocus(() => sheet(items, opts))
+}
+function sheet(items: (string | SheetItem)[], opts: { cancelText?: string }): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const show = ref(true)
+    // shown once mounted: the kit moves the focus into a popup with a tab stop when it opens
+    const show = ref(false)
     let result: number | null = null
     const app = createApp({
       render: () =>
@@ -95,6 +120,8 @@ export function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: 
           closeOnClickAction: true,
           teleport: 'body',
           class: 'fw-sheet',
+          tabindex: 0,
+          'aria-label': '选择操作',
           onSelect: (_: unknown, index: number) => (result = index),
           onClosed: () => {
             app.unmount()
@@ -104,5 +131,6 @@ export function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: 
         }),
     })
     app.mount(host)
+    show.value = true
   })
 }
