@@ -194,7 +194,7 @@ test.describe('header colour', () => {
 
     await openApp(APP_RANK)
     await expect(active(page).getByTestId('fullscreen-loading')).toBeHidden()
-    expect(await background(page)).toBe(RED_BG)
+    await expect.poll(() => background(page)).toBe(RED_BG)
     const today = pane(page, 'realTime')
     await expect(today.getByTestId('podium-place')).toHaveCount(3)
     await expect(today.getByTestId('rank-row')).toHaveCount(0)
