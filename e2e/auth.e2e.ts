@@ -226,11 +226,9 @@ test.describe('QQ sign-in on the device', () => {
     expect(JSON.stringify(await storage(page))).not.toContain('abc123')
   })
 
-  test('a reload of the QQ page opens the login page', async ({
-    page,
-    openApp,
-  }) => {
+  test('a reload of the QQ page opens the login page', async ({ page, openApp, standIn }) => {
     const qq = { openid: 'qq-openid-newbie', accessToken: 'qq-access-1', nickname: '企鹅', figureurl: '' }
+    await standIn.post('/__test/qq/grants', { openid: qq.openid, accessToken: qq.accessToken })
     await openLoginOver(page, openApp, { device: { qq } })
     await button(page, 'QQ登录').click()
     await onRoute(page, QQ_REGISTER)
