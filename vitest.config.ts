@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // a stand-in's first start in a test file loads every area module, slow on a busy machine
+      hookTimeout: 30_000,
       server: { deps: { inline: ['vant'] } },
       // A kit component measures itself on a timer; when that timer runs after a test file's window
       // is gone, it is noise of the teardown, not a fault of the test.

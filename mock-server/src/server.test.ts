@@ -201,7 +201,10 @@ describe('request log', () => {
 
   it('keeps tokens out: the header, and fields named *token at any depth', async () => {
     const signIn = await json('/user/login', form('username=10010001&password=member123', ''))
-    await api('/user/bind/qq', form('openid=o-1&access_token=qq-secret&deep.accessToken=qq-deep', signIn.data))
+    await api(
+      '/user/bind/qq',
+      form('openid=o-1&access_token=qq-secret&deep.accessToken=qq-deep', signIn.data),
+    )
     await api('/user/my/info?token=in-the-query', { headers: { token: 'token-stale' } })
     const text = await (await fetch(`${srv.url}/__test/log`)).text()
     for (const secret of [signIn.data, 'qq-secret', 'qq-deep', 'in-the-query', 'token-stale'])
@@ -215,19 +218,26 @@ describe('request log', () => {
   })
 })
 
-it('answers a CORS preflight with 204 for the token header', async () => {
+it.each([
+  ['the dev server', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+  ['the dev server by name', 'http://localhost:4301', 'http://localhost:4301'],
+  ['another web site', 'https://evil.example', null],
+  ['a look-alike of a loopback name', 'http://127.0.0.1.evil.example', null],
+])('answers a CORS preflight from %s for the token header', async (_name, origin, allowed) => {
   const res = await api('/user/follow', {
     method: 'OPTIONS',
     headers: {
-      origin: 'http://localhost:5173',
+      origin,
       'access-control-request-method': 'POST',
       'access-control-request-headers': 'token,content-type',
     },
   })
   expect(res.status).toBe(204)
-  expect(res.headers.get('access-control-allow-origin')).toBe('*')
-  expect(res.headers.get('access-control-allow-headers')).toMatch(/token/)
-  expect(res.headers.get('access-control-allow-methods')).toMatch(/PUT/)
+  expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+  if (allowed) {
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/token/)
+    expect(res.headers.get('access-control-allow-methods')).toMatch(/PUT/)
+  }
 })
 
 describe('test interface', () => {

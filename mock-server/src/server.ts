@@ -128,6 +128,9 @@ function redactTokens(f: Fields): Fields {
   return walk(f) as Fields
 }
 
+/** The app's pages when not served by the stand-in itself: the dev server, on this machine. */
+const LOOPBACK_ORIGIN = /^https?:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/
+
 const isTestPath = (p: string) => p === '/__test' || p.startsWith('/__test/')
 
 /** Lets through calls from the stand-in's own pages and from outside a browser, never another site's. */
@@ -213,13 +216,13 @@ export async function createMockServer(
   const ctx = createCtx(areas, !!opts.testRoutes)
   const app = new Hono<Env>()
 
-  const openCors = cors({
-    origin: '*',
+  const appCors = cors({
+    origin: (from) => (LOOPBACK_ORIGIN.test(from) ? from : null),
     allowHeaders: ['token', 'content-type'],
     allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
   })
   // The test interface has no CORS at all, and refuses what another site's page sends it.
-  app.use('*', (c, next) => (isTestPath(c.req.path) ? sameSiteOnly(c, next) : openCors(c, next)))
+  app.use('*', (c, next) => (isTestPath(c.req.path) ? sameSiteOnly(c, next) : appCors(c, next)))
   app.use('*', async (c, next) => {
     c.set('ctx', ctx)
     await next()
