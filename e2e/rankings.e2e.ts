@@ -178,6 +178,7 @@ test.describe('app rankings', () => {
     await expect(page.locator('.fw-toast')).toHaveText('加载失败，请重试') // not the server's msg
     await expect(pane(page, 'realTime').locator('.fw-loading-line')).toHaveText('加载失败，请稍后重试')
     await expect(active(page).getByTestId('fullscreen-loading')).toBeHidden()
+    await settled(page)
     expect(await background(page)).toBe(INITIAL_BG)
   })
 })
@@ -224,6 +225,7 @@ test.describe('header colour', () => {
 
     await openApp(REWARD_RANK)
     await expect(active(page).getByTestId('fullscreen-loading')).toBeHidden()
+    await settled(page)
     expect(await background(page)).toBe(INITIAL_BG)
     await tab(page, '昨日排行').click()
     await expect.poll(() => background(page)).toBe(DEFAULT_BG)
