@@ -3,10 +3,11 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { request } from 'node:http'
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from './kit.ts'
-import { solidPng } from './png.ts'
+import { PNG } from 'pngjs'
+import { solidPng } from './flat-image.ts'
 import { createMockServer } from './server.ts'
 import { precompressDir } from '../../build/precompress.ts'
 
@@ -317,13 +318,13 @@ it.each([
 })
 
 it('solidPng writes the colour into every pixel', () => {
-  const png = solidPng('4a90e2', 3, 2)
-  expect(png.subarray(1, 4).toString()).toBe('PNG')
-  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([3, 2])
-  const idatLength = png.readUInt32BE(33)
-  const raw = inflateSync(png.subarray(41, 41 + idatLength))
-  const row = [0, 0x4a, 0x90, 0xe2, 0x4a, 0x90, 0xe2, 0x4a, 0x90, 0xe2]
-  expect([...raw]).toEqual([...row, ...row])
+  const png = PNG.sync.read(solidPng('#4a90e2', 3, 2))
+  expect([png.width, png.height]).toEqual([3, 2])
+  expect([...png.data]).toEqual(Array.from({ length: 6 }, () => [0x4a, 0x90, 0xe2, 255]).flat())
+})
+
+it.each([['4a90e'], ['zzzzzz']])('solidPng refuses the colour %s', (hex) => {
+  expect(() => solidPng(hex, 2, 2)).toThrow('not a colour')
 })
 
 describe('static app', () => {
