@@ -31,7 +31,7 @@ export const config = {
     version: text('VITE_PARTNER_VERSION', '1.0.0'),
     webBase: text('VITE_PARTNER_WEB_BASE', 'https://partner.example.com'),
     appDownloadPage: text('VITE_PARTNER_APP_DOWNLOAD_PAGE', 'https://partner.example.com/download'),
-    logo: text('VITE_PARTNER_LOGO', '/static/partner-logo.png'),
+    logo: text('VITE_PARTNER_LOGO', '/static/partner-logo.svg'),
     /** The partner store's own app, launched by package name. */
     packageName: text('VITE_PARTNER_PACKAGE', 'com.vnt.app'),
   },

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from './kit.ts'
 import { PNG } from 'pngjs'
-import { solidPng } from './flat-image.ts'
+import { solidPng } from './png.ts'
 import { createMockServer } from './server.ts'
 import { precompressDir } from '../../build/precompress.ts'
 

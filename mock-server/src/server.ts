@@ -22,7 +22,7 @@ import {
   type Fields,
   type LogEntry,
 } from './kit.ts'
-import { solidPng } from './flat-image.ts'
+import { solidPng } from './png.ts'
 import { registerStatic } from './static.ts'
 import { registerTestRoutes } from './test-routes.ts'
 
