@@ -275,6 +275,25 @@ test.describe('shop', () => {
     expect(await page.evaluate(() => (window as any).__ferrow.store.state.user.coin)).toBe(0)
   })
 
+  test('goods without a price cannot be exchanged and the balance stays a number', async ({ openApp, page, standIn }) => {
+    await page.route('**/api/points/goods/details*', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      delete body.data.needPoints
+      await route.fulfill({ json: body })
+    })
+    await openAsMember(page, openApp, `/${R.details}?goodsId=4`)
+    const details = screen(page, R.details)
+    await expect(details.getByTestId('goods-name')).toHaveText('QQ会员月卡')
+    await expect(details.getByTestId('goods-price')).toHaveText('--金币')
+    await expect(details.getByTestId('goods-coins')).toContainText('剩余金币--')
+    await details.getByRole('button', { name: '确认兑换' }).click()
+    await expect(toastText(page)).toHaveText('商品价格有误，暂无法兑换')
+    expect(await standIn.log('/points/goods/exchange')).toHaveLength(0)
+    await expect(details).not.toContainText(/NaN|undefined/)
+    expect(await page.evaluate(() => typeof (window as any).__ferrow.store.state.user.coin)).toBe('number')
+  })
+
   test('short coins, sold-out goods and a refused exchange send nothing or toast the reason', async ({
     openApp,
     page,

@@ -149,6 +149,26 @@ test('login checks the password first, then the account', async ({ page, openApp
   expect(await standIn.log('/user/login')).toHaveLength(1)
 })
 
+for (const [what, data] of [
+  ['no data', undefined],
+  ['an empty token', ''],
+  ['a record instead of a token', { token: 'x' }],
+] as const) {
+  test(`a sign-in answered with success but ${what} is a failure: nothing is stored`, async ({ page, openApp }) => {
+    await page.route('**/api/user/login', (route) => route.fulfill({ json: { code: 200, msg: '登录成功', data } }))
+    await openApp('/' + LOGIN)
+    await onRoute(page, LOGIN)
+    await field(page, '请输入账户名或邮箱').fill('10010001')
+    await field(page, '请输入密码').fill('member123')
+    await submit(page, '立即登录')
+    await toastText(page, '登录失败')
+    await onRoute(page, LOGIN)
+    const stored = await storage(page)
+    expect(stored.token).toBeUndefined()
+    expect(stored.username).toBeUndefined()
+  })
+}
+
 test.describe('QQ sign-in on the device', () => {
   test('an unbound QQ account registers on the QQ page, then signs in with QQ', async ({
     page,

@@ -57,17 +57,21 @@ test.describe('launch page', () => {
     await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', ENTRY)
   })
 
-  test('"立即下载" of an address that is not a web link opens nothing', async ({
-    openApp,
-    page,
-    standIn,
-  }) => {
-    await standIn.post('/__test/update', { scenario: 'mandatory', url: 'javascript:alert(1)' })
-    await openApp('/')
-    await popup(page).getByText('立即下载').click()
-    expect(await device(page, 'browserLog')).toEqual([])
-    await expect(popup(page)).toBeVisible()
-  })
+  // an answer without a usable download address is no update: the app goes on as without one
+  for (const [what, data] of [
+    ['an empty record', {}],
+    ['a list', []],
+    ['a text', '暂无更新'],
+    ['a mandatory update whose address is no web link', { title: 't', content: 'c', isMandatory: 1, urlType: 'apk', url: 'javascript:alert(1)' }],
+  ] as const) {
+    test(`update data of ${what} opens no popup and continues to the home route`, async ({ openApp, page }) => {
+      await page.route('**/api/system/app/update*', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data } }))
+      await openApp('/')
+      await expect(page).toHaveURL(HOME)
+      await expect(popup(page)).toHaveCount(0)
+      expect(await device(page, 'browserLog')).toEqual([])
+    })
+  }
 
   test('an optional update continues to the home route after "暂不更新"', async ({
     openApp,

@@ -86,6 +86,24 @@ describe('CoinBalance', () => {
     expect(navigate).toHaveBeenCalledWith('/pages/task/task/task')
   })
 
+  it.each([
+    { name: 'a number', value: 12, coin: 12 },
+    { name: 'a numeric text', value: '12', coin: 12 },
+    { name: 'a word', value: 'abc', coin: undefined },
+    { name: 'NaN', value: NaN, coin: undefined },
+    { name: 'null', value: null, coin: undefined },
+  ])('a balance written from $name is $coin', ({ value, coin }) => {
+    store.commit('user/updateCoin', value)
+    expect(store.state.user.coin).toBe(coin)
+  })
+
+  it('a change that is not a number leaves the balance as it was', () => {
+    store.commit('user/updateCoin', 10)
+    expect(CoinBalance.coin(NaN)).toBe(10)
+    expect(CoinBalance.createCoin(Number('x'))).toBe(10)
+    expect(store.state.user.coin).toBe(10)
+  })
+
   it('down to zero shows nothing; an unset balance stays unset', () => {
     store.commit('user/updateCoin', 3)
     expect(CoinBalance.coin(-3)).toBe(0)

@@ -26,6 +26,12 @@ const set =
     state[key] = value
   }
 
+/** The balance is only ever a number: a numeric text is read as one, anything else leaves it unknown. */
+function coinOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
 export const user: Module<UserState, object> = {
   namespaced: true,
   state: () => ({}),
@@ -35,7 +41,9 @@ export const user: Module<UserState, object> = {
     updatePhoto: set('photo'),
     updateNickName: set('nickName'),
     updateLevel: set('level'),
-    updateCoin: set('coin'),
+    updateCoin(state: UserState, value: unknown) {
+      state.coin = coinOf(value)
+    },
     updateInfo: set('info'),
     updatePermissions: set('permissions'),
     updateFollowerCount: set('followerCount'),

@@ -10,6 +10,8 @@ export class CoinBalance {
   static coin(amount: number): number | undefined {
     const user = store.state.user
     if (typeof user.coin !== 'number') return undefined
+    // a change that is not a number never reaches the balance
+    if (!Number.isFinite(amount)) return user.coin
     user.coin = user.coin + amount
     if (user.coin < 0) {
       toast('金币不足，快来获取')
@@ -18,7 +20,8 @@ export class CoinBalance {
     return user.coin
   }
 
-  static createCoin(value: number): number {
+  static createCoin(value: number): number | undefined {
+    if (!Number.isFinite(value)) return store.state.user.coin
     store.state.user.coin = value
     return value
   }

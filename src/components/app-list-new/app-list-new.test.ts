@@ -58,6 +58,17 @@ describe('app-list-new', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['no uid', { nickname: '小张' }],
+    ['an empty uid', { uid: '', nickname: '小张' }],
+  ])('an uploader with %s opens nothing; an odd download count shows 0', async (_, user) => {
+    const item = { ...app, user, downloadCount: 'NaN' } as unknown as AppSummary
+    const w = mount(AppListNew, { props: { item } })
+    await w.find('.fw-app-item__up').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(w.find('.fw-app-item__row').text()).toContain('0下载')
+  })
+
   it('does nothing on a tap of the row of an item without id', async () => {
     const w = mount(AppListNew, { props: { item: { ...app, id: 0 } } })
     await w.find('.fw-app-item__row').trigger('click')

@@ -1,4 +1,5 @@
 // The mention a row of the popup stands for, as a block without its id.
+import { countOf } from '@/utils/count'
 import type { AppSummary } from '@/types/app'
 import type { UserBrief } from '@/types/common'
 import type { MentionAppBlock, MentionPostBlock, MentionUserBlock, PostSummary } from '@/types/post'
@@ -51,10 +52,10 @@ export function postRowProps(row: PostSummary) {
     postContent: row.content ?? '',
     time: row.time,
     nickname: row.user?.nickname,
-    rewardCount: Number(row.rewardCount) || 0,
-    viewsCount: Number(row.viewsCount) || 0,
-    likesCount: Number(row.likesCount) || 0,
-    commentsCount: Number(row.commentsCount) || 0,
+    rewardCount: countOf(row.rewardCount),
+    viewsCount: countOf(row.viewsCount),
+    likesCount: countOf(row.likesCount),
+    commentsCount: countOf(row.commentsCount),
     isHot: Boolean(row.isHot),
     isPinned: Boolean(row.isPinned),
     isPremium: Boolean(row.isPremium),

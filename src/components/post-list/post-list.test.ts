@@ -56,6 +56,14 @@ describe('post-list', () => {
     expect(w.find('.fw-image-list').exists()).toBe(false)
   })
 
+  it('counters that are not numbers show 0, and no reward badge', () => {
+    const odd = { rewardCount: NaN, viewsCount: 'many', likesCount: null, commentsCount: undefined }
+    const w = mount(PostList, { props: { ...base, ...(odd as object) } })
+    expect(w.findAll('.fw-post__count').map((s) => s.text())).toEqual(['0', '0', '0'])
+    expect(w.text()).not.toMatch(/NaN|undefined|many/)
+    expect(w.find('.fw-post__coin').exists()).toBe(false)
+  })
+
   it('shows the thumbnails of its images', () => {
     const pic = [1, 2, 3, 4].map((id) => ({ id, domain: 'https://cdn.example.com/', imageKey: `k${id}.png` }))
     const w = mount(PostList, { props: { ...base, pic } })

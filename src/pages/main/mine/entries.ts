@@ -1,5 +1,6 @@
 // The mine tab's entries: counters, service grid and the moderator cells with their keys.
 import { buildUrl } from '@/host'
+import { countOf } from '@/utils/count'
 import type { UserState } from '@/store'
 import type { PermissionKey } from '@/types/common'
 
@@ -16,25 +17,24 @@ export interface Counter {
   url: string
 }
 
-const count = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : 0)
 
 export function counters(u: UserState): Counter[] {
   const account = u.info?.userAccount
   return [
     {
       label: '关注',
-      value: count(u.followingCount),
+      value: countOf(u.followingCount),
       url: buildUrl('/pages/user/user-follow/user-follow', { userId: u.uid }),
     },
     {
       label: '粉丝',
-      value: count(u.followerCount),
+      value: countOf(u.followerCount),
       url: buildUrl('/pages/user/user-follower/user-follower', { userId: u.uid }),
     },
-    { label: '金币', value: count(u.coin), url: '/pages/user/user-coin-record/user-coin-record' },
+    { label: '金币', value: countOf(u.coin), url: '/pages/user/user-coin-record/user-coin-record' },
     {
       label: '贡献',
-      value: count(account?.contribution),
+      value: countOf(account?.contribution),
       url: '/pages/user/user-contribution-record/user-contribution-record',
     },
   ]

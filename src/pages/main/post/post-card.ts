@@ -1,5 +1,6 @@
 // How a post row of the forum lists becomes the properties of a `post-list` card.
 import type { PostSummary } from '@/types/post'
+import { countOf } from '@/utils/count'
 
 /** The `data` of an answer as a list (anything else is an empty one). */
 export function rowsOf<T>(data: unknown): T[] {
@@ -7,10 +8,6 @@ export function rowsOf<T>(data: unknown): T[] {
 }
 
 const flag = (v: unknown): boolean => v === true || Number(v) === 1
-const count = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 export function postCardProps(p: PostSummary) {
   return {
@@ -24,9 +21,9 @@ export function postCardProps(p: PostSummary) {
     isHot: flag(p.isHot),
     isPinned: flag(p.isPinned),
     isPremium: flag(p.isPremium),
-    viewsCount: count(p.viewsCount),
-    likesCount: count(p.likesCount),
-    rewardCount: count(p.rewardCount),
-    commentsCount: count(p.commentsCount),
+    viewsCount: countOf(p.viewsCount),
+    likesCount: countOf(p.likesCount),
+    rewardCount: countOf(p.rewardCount),
+    commentsCount: countOf(p.commentsCount),
   }
 }

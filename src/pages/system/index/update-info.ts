@@ -1,3 +1,5 @@
+import { isWebUrl } from '@/platform'
+
 /** The answer of /system/app/update when there is something to offer. */
 export interface UpdateInfo {
   title: string
@@ -8,4 +10,14 @@ export interface UpdateInfo {
   /** "wgt": `url` is a hot-update package; else `url` is the full version's download page */
   urlType: string
   url: string
+}
+
+/**
+ * The update an answer's `data` offers, or null when it offers none: missing, not a record (a list,
+ * a text), or without a web address to download from.
+ */
+export function offeredUpdate(data: unknown): UpdateInfo | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const info = data as UpdateInfo
+  return isWebUrl(info.url) ? info : null
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { encodeQuery } from '@/api/encode'
 import type { PointsGoods } from '@/types/user'
-import { exchangeFields, exchangeRefusal, hasQuestions, withBlankAnswers } from './exchange'
+import { exchangeFields, exchangeRefusal, hasQuestions, NO_PRICE, priceText, withBlankAnswers } from './exchange'
 
 const goods = (more: Partial<PointsGoods> = {}): PointsGoods => ({
   id: 2,
@@ -53,6 +53,12 @@ describe('exchangeRefusal', () => {
       text: null,
     },
     { case: 'goods without questions', g: goods({ formList: undefined }), coin: 8, text: null },
+    { case: 'no price', g: goods({ needPoints: undefined }), coin: 100, text: NO_PRICE },
+    { case: 'a price that is a word', g: goods({ needPoints: 'abc' as unknown as number }), coin: 100, text: NO_PRICE },
+    { case: 'a negative price', g: goods({ needPoints: -5 }), coin: 100, text: NO_PRICE },
+    { case: 'a price that is NaN, with no balance known', g: goods({ needPoints: NaN }), coin: undefined, text: NO_PRICE },
+    { case: 'a price sent as a numeric text', g: goods({ needPoints: '8' as unknown as number }), coin: 7, text: '金币不足' },
+    { case: 'no stock', g: goods({ stock: undefined as unknown as number }), coin: 100, text: '商品库存不足' },
   ])('$case → $text', ({ g, coin, text }) => {
     expect(exchangeRefusal(g, coin)).toBe(text)
   })
@@ -62,6 +68,16 @@ describe('exchangeRefusal', () => {
       exchangeRefusal(goods({ formList: [{ formLabel: 'QQ号', required: 2, value: '' }] }), 8),
     ).toBeNull()
   })
+})
+
+it.each([
+  [8, '8'],
+  [0, '0'],
+  [undefined, '--'],
+  ['abc', '--'],
+  [-1, '--'],
+])('a price of %j shows as %j', (needPoints, text) => {
+  expect(priceText(goods({ needPoints: needPoints as number }))).toBe(text)
 })
 
 describe('the goods as kept and sent', () => {
