@@ -59,6 +59,13 @@ describe('post-user-info-card', () => {
     ])
   })
 
+  it.each([{}, { userId: 0 }])('an author without an id (%o) opens nothing', async (id) => {
+    const w = mount(PostUserInfoCard, { props: { ...props, userId: undefined, ...id } })
+    await w.find('.fw-author__avatar').trigger('click')
+    await w.find('.fw-author__name').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
   it('shows the titles in order with their colours as style values', () => {
     const badges = mount(PostUserInfoCard, { props }).findAll('.fw-user-title__badge')
     expect(badges.map((b) => b.text())).toEqual(['版主', '元老'])
