@@ -281,7 +281,7 @@ test.describe('permission assignment', () => {
 test.describe('add permission', () => {
   test('checks the fields, sends them as typed and goes back', async ({ openApp, page, standIn }) => {
     await openApp(`/${R.roles}`, { token: TOKENS.admin })
-    await expect(screen(page, R.roles).getByTestId('role-item')).toHaveCount(10)
+    await expect(screen(page, R.roles).getByTestId('role-item')).toHaveCount(12)
     await page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), `/${R.add}`)
     const s = screen(page, R.add)
     const name = s.getByPlaceholder('请输入权限名')
