@@ -1,6 +1,6 @@
 // The home tab and the app detail page by keyboard alone: Tab reaches every control, Enter acts on it.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, TOKENS } from './fixtures'
 
 const HOME = '/pages/main/home/home'
 const DETAIL = '/pages/app/app-detail/app-detail?appId=50'
@@ -121,5 +121,21 @@ test.describe('by keyboard', () => {
     await pressOn(page, sheet.getByRole('button', { name: '取消' }))
     await expect(sheet).toBeHidden()
     await expect(more).toBeFocused()
+  })
+
+  test('a popup takes the focus while open; Escape closes it and gives the focus back', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp('/pages/post/post-details/post-details?postId=4', { token: TOKENS.member })
+    const reward = page.locator(ACTIVE).getByTestId('reward')
+    await expect(reward).toBeVisible()
+    await pressOn(page, reward)
+    const popup = page.getByRole('dialog', { name: '打赏作者' })
+    await expect(popup).toBeVisible()
+    await expect.poll(() => popup.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(popup).toBeHidden()
+    await expect(reward).toBeFocused()
   })
 })

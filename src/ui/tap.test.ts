@@ -3,7 +3,11 @@ import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vTablist, vTap } from './tap'
 
-function tapTarget(tag: string, attrs: Record<string, unknown> = {}, on = ref<boolean | undefined>(undefined)) {
+function tapTarget(
+  tag: string,
+  attrs: Record<string, unknown> = {},
+  on = ref<boolean | undefined>(undefined),
+) {
   const onClick = vi.fn()
   const wrapper = mount(
     defineComponent({
@@ -107,7 +111,8 @@ describe('v-tablist', () => {
       }),
       { attachTo: document.body },
     )
-    const tabEls = () => Array.from((wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]'))
+    const tabEls = () =>
+      Array.from((wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('[role="tab"]'))
     return { active, tabEls }
   }
 
@@ -132,5 +137,29 @@ describe('v-tablist', () => {
     expect(press(tabEls()[0]!, 'ArrowDown')).toBe(true)
     await nextTick()
     expect(active.value).toBe(0)
+  })
+})
+
+describe('v-tablist and the panels the kit draws late', () => {
+  it('a tab names its panel only while the panel exists', async () => {
+    const drawn = ref(false)
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          withDirectives(
+            h('div', [
+              h('div', { role: 'tablist' }, [h('div', { role: 'tab', 'aria-controls': 'panel-1' }, '评论')]),
+              drawn.value ? h('div', { id: 'panel-1', role: 'tabpanel' }) : null,
+            ]),
+            [[vTablist]],
+          ),
+      }),
+      { attachTo: document.body },
+    )
+    const tab = wrapper.get('[role="tab"]').element
+    expect(tab.hasAttribute('aria-controls')).toBe(false)
+    drawn.value = true
+    await nextTick()
+    expect(tab.getAttribute('aria-controls')).toBe('panel-1')
   })
 })

@@ -37,7 +37,6 @@ export const vTap: Directive<HTMLElement, boolean | undefined> = {
   beforeUnmount: (el) => apply(el, false),
 }
 
-
 /**
  * `v-tablist`: the kit's tabs leave only the selected tab in the tab order; the arrow keys (and Home,
  * End) move to the other tabs and select them, Enter and Space select the focused one.
@@ -46,7 +45,9 @@ function onTabKeydown(event: KeyboardEvent): void {
   const tab = (event.target as HTMLElement).closest?.('[role="tab"]') as HTMLElement | null
   if (!tab || !(event.currentTarget as HTMLElement).contains(tab)) return
   const list = tab.closest('[role="tablist"]')
-  const tabs = list ? Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]:not([aria-disabled="true"])')) : []
+  const tabs = list
+    ? Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]:not([aria-disabled="true"])'))
+    : []
   const at = tabs.indexOf(tab)
   let next: HTMLElement | undefined
   switch (event.key) {
@@ -75,8 +76,23 @@ function onTabKeydown(event: KeyboardEvent): void {
   next.focus()
 }
 
+/** The kit draws a tab's panel only once it is first shown: a tab names its panel only while it exists. */
+function linkPanels(el: HTMLElement): void {
+  for (const tab of el.querySelectorAll<HTMLElement>('[role="tab"]')) {
+    const id = tab.dataset.panel ?? tab.getAttribute('aria-controls')
+    if (!id) continue
+    tab.dataset.panel = id
+    if (document.getElementById(id)) tab.setAttribute('aria-controls', id)
+    else tab.removeAttribute('aria-controls')
+  }
+}
+
 export const vTablist: Directive<HTMLElement> = {
-  mounted: (el) => el.addEventListener('keydown', onTabKeydown),
+  mounted(el) {
+    el.addEventListener('keydown', onTabKeydown)
+    linkPanels(el)
+  },
+  updated: (el) => linkPanels(el),
   beforeUnmount: (el) => el.removeEventListener('keydown', onTabKeydown),
 }
 
