@@ -13,6 +13,7 @@ import {
   type App,
   type C,
   type Ctx,
+  type Fields,
 } from './kit.ts'
 
 /** What every stored comment of a thread holds. */
@@ -85,6 +86,25 @@ export function repliesOf<R extends ThreadComment>(rows: R[], topId: number): R[
   return rows
     .filter((r) => r.parentCommentId === topId && r.status === 1)
     .sort((a, b) => a.commentFloor - b.commentFloor)
+}
+
+/** The approved top comments of one app or post (`mine` tells its rows). */
+export function topsOf<R extends ThreadComment>(rows: R[], mine: (r: R) => boolean): R[] {
+  return rows.filter((x) => mine(x) && x.parentCommentId === 0 && x.status === 1)
+}
+
+/** One page of top comments, each with its approved replies. */
+export function threadPage<R extends ThreadComment>(
+  c: C,
+  ctx: Ctx,
+  kind: ThreadKind<R>,
+  tops: R[],
+  f: Fields,
+) {
+  return page(tops, f).map((top) => ({
+    ...kind.row(c, ctx, top),
+    subCommentList: repliesOf(kind.comments(ctx), top.id).map((r) => kind.row(c, ctx, r)),
+  }))
 }
 
 /** The floor after the highest of `rows`. */

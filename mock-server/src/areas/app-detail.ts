@@ -14,7 +14,6 @@ import {
   fileUrl,
   findUser,
   ok,
-  page,
   requirePermission,
   requireUser,
   currentUser,
@@ -29,7 +28,8 @@ import {
   placeComment,
   registerTestComment,
   registerThreadReads,
-  repliesOf,
+  threadPage,
+  topsOf,
   threadRow,
   type ThreadKind,
 } from '../comment-threads.ts'
@@ -218,16 +218,10 @@ export default defineArea({
       const f = fields(c)
       const app = appOf(c, ctx)
       if (!app) return fail(c, 500, '应用不存在')
-      const tops = appDetail(ctx)
-        .comments.filter((x) => x.appId === app.id && x.parentCommentId === 0 && x.status === 1)
-        .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
-      return ok(
-        c,
-        page(tops, f).map((top) => ({
-          ...commentRow(c, ctx, top),
-          subCommentList: repliesOf(appDetail(ctx).comments, top.id).map((r) => commentRow(c, ctx, r)),
-        })),
+      const tops = topsOf(appDetail(ctx).comments, (x) => x.appId === app.id).sort(
+        (a, b) => b.createTime - a.createTime || b.id - a.id,
       )
+      return ok(c, threadPage(c, ctx, THREADS, tops, f))
     })
 
     registerThreadReads(api, ctx, THREADS)

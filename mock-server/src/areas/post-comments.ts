@@ -2,12 +2,13 @@
 // the replies of a thread, and the submission of a comment or reply with uploaded images.
 import { seedPosts } from '../../fixtures/catalogue.ts'
 import { seedPostComments, type StoredPostComment } from '../../fixtures/post-comments.ts'
-import { defineArea, fail, fields, ok, origin, page, requireUser, toInt, type C, type Ctx } from '../kit.ts'
+import { defineArea, fail, fields, ok, origin, requireUser, toInt, type C, type Ctx } from '../kit.ts'
 import {
   placeComment,
   registerTestComment,
   registerThreadReads,
-  repliesOf,
+  threadPage,
+  topsOf,
   threadRow,
   type ThreadKind,
 } from '../comment-threads.ts'
@@ -68,16 +69,10 @@ export default defineArea({
       const f = fields(c)
       const post = findPost(ctx, toInt(f.postId))
       if (!post) return fail(c, 500, '帖子不存在')
-      const tops = postComments(ctx)
-        .comments.filter((x) => x.postId === post.id && x.parentCommentId === 0 && x.status === 1)
-        .sort((a, b) => a.commentFloor - b.commentFloor)
-      return ok(
-        c,
-        page(tops, f).map((top) => ({
-          ...commentRow(c, ctx, top),
-          subCommentList: repliesOf(postComments(ctx).comments, top.id).map((r) => commentRow(c, ctx, r)),
-        })),
+      const tops = topsOf(postComments(ctx).comments, (x) => x.postId === post.id).sort(
+        (a, b) => a.commentFloor - b.commentFloor,
       )
+      return ok(c, threadPage(c, ctx, THREADS, tops, f))
     })
 
     registerThreadReads(api, ctx, THREADS)
