@@ -17,3 +17,11 @@ const REVIEW_STATUS: Record<number, { text: string; color: string }> = {
 export function reviewStatus(status: unknown): { text: string; color?: string } {
   return (typeof status === 'number' && REVIEW_STATUS[status]) || { text: '' }
 }
+
+/** What every task step is given: its number, title, description and example images. */
+export interface StepBase {
+  index?: number
+  title?: string
+  describes?: string
+  imageList?: string[] | null
+}
