@@ -8,12 +8,14 @@ import {
   findUser,
   ok,
   page,
+  requireUser,
   toInt,
   userBrief,
   type App,
   type C,
   type Ctx,
   type Fields,
+  type Member,
 } from './kit.ts'
 
 /** What every stored comment of a thread holds. */
@@ -145,6 +147,53 @@ export function placeComment<R extends ThreadComment>(
     repliedFloor: replied === top ? 0 : replied.commentFloor,
     toUserId: replied.userId,
   }
+}
+
+/** What a kind of comment checks and stores when a member submits one. */
+export interface ThreadSubmit<R extends ThreadComment, O> {
+  path: string
+  /** the commented app or post of the fields, when it may be commented */
+  owner: (f: Fields) => O | undefined
+  missing: string
+  /** rows of the same app or post */
+  mine: (owner: O) => (r: R) => boolean
+  /** whom a top comment answers */
+  topTo: (owner: O) => number
+  /** the kind's own fields of the new row (text and images checked), or a refusal text */
+  fields: (f: Fields, me: Member, owner: O) => Omit<R, keyof ThreadComment | 'userId'> | string
+  checkContent: (content: string) => string | null
+  /** keeps the new row (its id given) */
+  store: (owner: O, row: Omit<R, 'id'>) => R
+}
+
+/**
+ * The submission of a comment or reply: the author is the member of the token; the app or post, the
+ * thread and the answered member are checked here.
+ */
+export function registerThreadSubmit<R extends ThreadComment, O>(
+  api: App,
+  ctx: Ctx,
+  kind: ThreadKind<R>,
+  s: ThreadSubmit<R, O>,
+): void {
+  api.post(s.path, (c) => {
+    const me = requireUser(c)
+    const f = fields(c)
+    const owner = s.owner(f)
+    if (!owner) return fail(c, 500, s.missing)
+    const content = typeof f.content === 'string' ? f.content : ''
+    const refused = s.checkContent(content)
+    if (refused) return fail(c, 500, refused)
+    const own = s.fields(f, me, owner)
+    if (typeof own === 'string') return fail(c, 500, own)
+    const parentId = toInt(f.parentCommentId) ?? 0
+    const repliedId = toInt(f.repliedCommentId) ?? 0
+    const place = placeComment(kind.comments(ctx), s.mine(owner), parentId, repliedId, s.topTo(owner))
+    if (typeof place === 'string') return fail(c, 500, place)
+    const base = { userId: me.id, content, createTime: ctx.core.now(), status: 1, auditReason: '' }
+    const row = s.store(owner, { ...own, ...base, ...place } as Omit<R, 'id'>)
+    return ok(c, { id: row.id }, parentId === 0 ? '评论成功' : '回复成功')
+  })
 }
 
 /** The read routes of one thread: the comment with what it comments on, and its replies. */

@@ -25,9 +25,9 @@ import {
 import { appRecord, findApp, type CatalogueApp } from './catalogue.ts'
 import {
   jsonObject,
-  placeComment,
   registerTestComment,
   registerThreadReads,
+  registerThreadSubmit,
   threadPage,
   topsOf,
   threadRow,
@@ -226,32 +226,21 @@ export default defineArea({
 
     registerThreadReads(api, ctx, THREADS)
 
-    // The author is the member of the token; the thread and the answered member are checked here.
-    api.post('/app/comments/submit', (c) => {
-      const me = requireUser(c)
-      const f = fields(c)
-      const app = findApp(ctx, toInt(f.appId))
-      if (!app) return fail(c, 500, '应用不存在')
-      const content = typeof f.content === 'string' ? f.content : ''
-      if (!content.trim()) return fail(c, 500, '评论内容不能为空')
-      if (content.length > MAX_COMMENT) return fail(c, 500, '评论内容不能超过500字')
-      const state = appDetail(ctx)
-      const parentId = toInt(f.parentCommentId) ?? 0
-      const repliedId = toInt(f.repliedCommentId) ?? 0
-      const base = {
-        appId: app.id,
-        userId: me.id,
-        content,
-        createTime: ctx.core.now(),
-        status: 1,
-        auditReason: '',
-      }
-
-      const place = placeComment(state.comments, (x) => x.appId === app.id, parentId, repliedId, 0)
-      if (typeof place === 'string') return fail(c, 500, place)
-      const row: StoredComment = { ...base, id: state.nextCommentId++, ...place }
-      state.comments.push(row)
-      return ok(c, { id: row.id }, parentId === 0 ? '评论成功' : '回复成功')
+    registerThreadSubmit(api, ctx, THREADS, {
+      path: '/app/comments/submit',
+      owner: (f) => findApp(ctx, toInt(f.appId)),
+      missing: '应用不存在',
+      mine: (app) => (x) => x.appId === app.id,
+      topTo: () => 0,
+      checkContent: (content) =>
+        !content.trim() ? '评论内容不能为空' : content.length > MAX_COMMENT ? '评论内容不能超过500字' : null,
+      fields: (_f, _me, app) => ({ appId: app.id }),
+      store(_app, row) {
+        const state = appDetail(ctx)
+        const stored: StoredComment = { ...row, id: state.nextCommentId++ }
+        state.comments.push(stored)
+        return stored
+      },
     })
   },
   registerTest(app, ctx) {

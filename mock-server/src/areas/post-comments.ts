@@ -2,11 +2,11 @@
 // the replies of a thread, and the submission of a comment or reply with uploaded images.
 import { seedPosts } from '../../fixtures/catalogue.ts'
 import { seedPostComments, type StoredPostComment } from '../../fixtures/post-comments.ts'
-import { defineArea, fail, fields, ok, origin, requireUser, toInt, type C, type Ctx } from '../kit.ts'
+import { defineArea, fail, fields, ok, origin, toInt, type C, type Ctx } from '../kit.ts'
 import {
-  placeComment,
   registerTestComment,
   registerThreadReads,
+  registerThreadSubmit,
   threadPage,
   topsOf,
   threadRow,
@@ -77,55 +77,39 @@ export default defineArea({
 
     registerThreadReads(api, ctx, THREADS)
 
-    // The author is the member of the token; the thread, the answered member and the images are
-    // checked here.
-    api.post('/post/comment/submit', (c) => {
-      const me = requireUser(c)
-      const f = fields(c)
-      const post = findPost(ctx, toInt(f.postId))
-      if (!post || post.status !== 1) return fail(c, 500, '帖子不存在')
-      const content = typeof f.content === 'string' ? f.content : ''
-      if (content.length < MIN_LENGTH || content.length > MAX_LENGTH)
-        return fail(c, 500, '请输入2-2000个字符')
-
-      const ids = String(f.imageList ?? '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean)
-      if (ids.length > MAX_IMAGES) return fail(c, 500, '最多上传9张图片')
-      const pic = []
-      for (const raw of ids) {
-        const img = uploadedImage(ctx, toInt(raw))
-        if (!img || img.userId !== me.id || img.type !== 'post-comment') return fail(c, 500, '图片不存在')
-        pic.push({ id: img.id, imageKey: img.imageKey })
-      }
-
-      const state = postComments(ctx)
-      const parentId = toInt(f.parentCommentId) ?? 0
-      const repliedId = toInt(f.repliedCommentId) ?? 0
-      const base = { postId: post.id, userId: me.id, content, pic, createTime: ctx.core.now(), status: 1 }
-      const add = (row: Omit<StoredPostComment, 'id' | 'auditReason' | 'likesCount'>) => {
-        const stored: StoredPostComment = {
-          ...row,
-          id: state.nextCommentId++,
-          auditReason: '',
-          likesCount: 0,
+    // the images are the member's own uploads for post comments
+    registerThreadSubmit(api, ctx, THREADS, {
+      path: '/post/comment/submit',
+      owner: (f) => {
+        const post = findPost(ctx, toInt(f.postId))
+        return post && post.status === 1 ? post : undefined
+      },
+      missing: '帖子不存在',
+      mine: (post) => (x) => x.postId === post.id,
+      topTo: (post) => post.userId,
+      checkContent: (content) =>
+        content.length < MIN_LENGTH || content.length > MAX_LENGTH ? '请输入2-2000个字符' : null,
+      fields(f, me, post) {
+        const ids = String(f.imageList ?? '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
+        if (ids.length > MAX_IMAGES) return '最多上传9张图片'
+        const pic = []
+        for (const raw of ids) {
+          const img = uploadedImage(ctx, toInt(raw))
+          if (!img || img.userId !== me.id || img.type !== 'post-comment') return '图片不存在'
+          pic.push({ id: img.id, imageKey: img.imageKey })
         }
+        return { postId: post.id, pic, likesCount: 0 }
+      },
+      store(post, row) {
+        const state = postComments(ctx)
+        const stored: StoredPostComment = { ...row, id: state.nextCommentId++ }
         state.comments.push(stored)
         post.commentsCount += 1
         return stored
-      }
-
-      const place = placeComment(
-        state.comments,
-        (x) => x.postId === post.id,
-        parentId,
-        repliedId,
-        post.userId,
-      )
-      if (typeof place === 'string') return fail(c, 500, place)
-      const row = add({ ...base, ...place })
-      return ok(c, { id: row.id }, parentId === 0 ? '评论成功' : '回复成功')
+      },
     })
   },
   registerTest(app, ctx) {
