@@ -232,7 +232,7 @@ export type TestComment = Record<string, unknown> & { userId: number; content: s
 /**
  * The test route `path` that adds a comment as given: a top comment of its owner when
  * `parentCommentId` is 0, else a reply in that thread answering `repliedCommentId` (the top comment
- * when absent). `make` builds the stored row from the thread fields and the answered comment.
+ * when absent). `make` gives the kind's own fields of the row and whom it answers.
  */
 export function registerTestComment<R extends ThreadComment>(
   app: App,
@@ -240,7 +240,11 @@ export function registerTestComment<R extends ThreadComment>(
   path: string,
   owner: string,
   rows: (ctx: Ctx) => R[],
-  make: (body: TestComment, place: Omit<Place, 'toUserId'>, replied: R | undefined) => Omit<R, 'id'>,
+  make: (
+    body: TestComment,
+    place: Omit<Place, 'toUserId'>,
+    replied: R | undefined,
+  ) => Omit<R, keyof ThreadComment | 'userId'> & { toUserId: number },
   nextId: (ctx: Ctx) => number,
 ): void {
   app.post(path, async (c) => {
@@ -270,7 +274,17 @@ export function registerTestComment<R extends ThreadComment>(
       commentFloor: nextFloor(siblings),
       repliedFloor: replied && replied.parentCommentId !== 0 ? replied.commentFloor : 0,
     }
-    const row = { ...make(body as TestComment, place, replied), id: nextId(ctx) } as R
+    const t = body as TestComment
+    const row = {
+      userId: t.userId,
+      content: t.content,
+      createTime: ctx.core.now(),
+      status: t.status ?? 1,
+      auditReason: '',
+      ...place,
+      ...make(t, place, replied),
+      id: nextId(ctx),
+    } as R
     all.push(row)
     return c.json(row)
   })

@@ -275,12 +275,6 @@ export default defineArea({
       (ctx) => appDetail(ctx).comments,
       (body, place, replied) => ({
         appId: body.appId as number,
-        userId: body.userId,
-        content: body.content,
-        createTime: ctx.core.now(),
-        status: body.status ?? 1,
-        auditReason: '',
-        ...place,
         toUserId: place.parentCommentId ? (replied?.userId ?? 0) : 0,
       }),
       (ctx) => appDetail(ctx).nextCommentId++,

@@ -121,15 +121,9 @@ export default defineArea({
       '/__test/post-comments/comment',
       'postId',
       (ctx) => postComments(ctx).comments,
-      (body, place, replied) => ({
+      (body, _place, replied) => ({
         postId: body.postId as number,
-        userId: body.userId,
-        content: body.content,
         pic: [],
-        createTime: ctx.core.now(),
-        status: body.status ?? 1,
-        auditReason: '',
-        ...place,
         toUserId: replied?.userId ?? findPost(ctx, body.postId as number)?.userId ?? 0,
         likesCount: 0,
       }),
