@@ -21,7 +21,10 @@ const visits: Record<string, Visit> = {
   'pages/user/user-login/user-login': { as: 'guest' },
   'pages/user/user-register/user-register': { as: 'guest' },
   'pages/user/reset-password/reset-password': { as: 'guest' },
-  'pages/user/user-register-qq/user-register-qq': { as: 'guest', query: 'openid=qq-openid-newbie&access_token=qq-access-1&nickName=QQ%E6%96%B0%E4%BA%BA' },
+  'pages/user/user-register-qq/user-register-qq': {
+    as: 'guest',
+    query: 'openid=qq-openid-newbie&access_token=qq-access-1&nickName=QQ%E6%96%B0%E4%BA%BA',
+  },
   'pages/app/app-detail/app-detail': { query: 'appId=50' },
   'pages/app/app-particulars/app-particulars': { query: 'appId=3' },
   'pages/app/app-vnt-particulars/app-vnt-particulars': { query: 'appId=5' },
@@ -58,12 +61,17 @@ const visits: Record<string, Visit> = {
   'pages/user/points-goods-details/points-goods-details': { query: 'goodsId=1' },
   'pages/admin/add-app/add-app': { as: 'admin' },
   'pages/admin/role-management/role-management': { as: 'admin' },
-  'pages/admin/permission-assignment/permission-assignment': { as: 'admin', query: 'roleId=1&name=admin&description=%E8%B6%85%E7%BA%A7%E7%AE%A1%E7%90%86%E5%91%98' },
+  'pages/admin/permission-assignment/permission-assignment': {
+    as: 'admin',
+    query: 'roleId=1&name=admin&description=%E8%B6%85%E7%BA%A7%E7%AE%A1%E7%90%86%E5%91%98',
+  },
   'pages/admin/add-permission/add-permission': { as: 'admin' },
   'pages/admin/user-role-management/user-role-management': { as: 'admin', query: 'userId=1001' },
 }
 
-const LEAKS = ['undefined', 'NaN', '[object Object]', 'Invalid Date']
+const LEAKS = [/undefined/, /NaN/, /\[object Object\]/, /Invalid Date/, /\bnull\b/]
+// nothing is in flight once settled, so a spinner that stays (past a closing toast's fade) spins forever
+const SPINNING = /加载中|正在加载/
 
 /** Opens a route as `visit` says and collects uncaught errors until the page has settled. */
 async function visit(page: Page, openApp: (p: string, o: object) => Promise<Page>, path: string, v: Visit) {
@@ -73,7 +81,10 @@ async function visit(page: Page, openApp: (p: string, o: object) => Promise<Page
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await openApp(url, role === 'guest' ? { storage } : { token: TOKENS[role], storage })
-  await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', new RegExp(`^/?${v.lands ?? path}$`))
+  await expect(page.locator('.fw-page--active')).toHaveAttribute(
+    'data-route',
+    new RegExp(`^/?${v.lands ?? path}$`),
+  )
   await settled(page)
   return errors
 }
@@ -81,7 +92,9 @@ async function visit(page: Page, openApp: (p: string, o: object) => Promise<Page
 async function expectClean(page: Page, errors: string[]) {
   expect(errors).toEqual([])
   const text = await page.locator('body').innerText()
-  for (const leak of LEAKS) expect(text, `page text shows "${leak}"`).not.toContain(leak)
+  for (const leak of LEAKS) expect(text, `page text shows ${leak}`).not.toMatch(leak)
+  await expect.poll(() => page.locator('body').innerText()).not.toMatch(SPINNING)
+  await expect(page.locator('.van-loading:visible')).toHaveCount(0)
 }
 
 test.describe('every page with the seed data', () => {
@@ -92,4 +105,109 @@ test.describe('every page with the seed data', () => {
       await expectClean(page, errors)
     })
   }
+})
+
+// What the contract lets a server send in place of a real answer's `data`.
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
+const isRecord = (v: Json): v is { [k: string]: Json } =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+const onRows = (data: Json, f: (row: { [k: string]: Json }) => Json): Json =>
+  Array.isArray(data) ? data.map((r) => (isRecord(r) ? f(r) : r)) : isRecord(data) ? f(data) : data
+const texts = (v: Json): Json =>
+  typeof v === 'number'
+    ? String(v)
+    : Array.isArray(v)
+      ? v.map(texts)
+      : isRecord(v)
+        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, texts(x)]))
+        : v
+
+const ODD: Record<string, (data: Json) => Json> = {
+  'data null': () => null,
+  empty: (d) => (Array.isArray(d) ? [] : {}),
+  'fields missing': (d) => onRows(d, (r) => ('id' in r ? { id: r.id! } : {})),
+  'fields null': (d) =>
+    onRows(d, (r) => Object.fromEntries(Object.keys(r).map((k) => [k, k === 'id' ? r.id! : null]))),
+  'inner records empty': (d) =>
+    onRows(d, (r) =>
+      Object.fromEntries(
+        Object.entries(r).map(([k, v]) => [k, Array.isArray(v) ? [] : isRecord(v) ? {} : v]),
+      ),
+    ),
+  'numbers as texts': texts,
+}
+
+// The reading pages and the answers each of them shows.
+const READS: Array<{ path: string; query?: string; reads: string[] }> = [
+  {
+    path: 'pages/main/home/home',
+    reads: [
+      '/notice/list',
+      '/ad/list',
+      '/upLeaderboard/list',
+      '/app/leaderboard/list',
+      '/app/new/list',
+      '/post/home/list',
+      '/app/leaderboard/reward/list',
+    ],
+  },
+  {
+    path: 'pages/app/app-detail/app-detail',
+    query: 'appId=50',
+    reads: ['/app/detail', '/app/reward/list', '/app/comments/list'],
+  },
+  {
+    path: 'pages/post/post-details/post-details',
+    query: 'postId=18',
+    reads: ['/post/details', '/post/comment/list'],
+  },
+  {
+    path: 'pages/user/user-details/user-details',
+    query: 'userId=1008',
+    reads: ['/user/home', '/user/photo/list'],
+  },
+  { path: 'pages/main/mine/mine', reads: ['/user/my/info'] },
+  { path: 'pages/app/up-leaderboard/up-leaderboard', reads: ['/upLeaderboard/list'] },
+  {
+    path: 'pages/app/app-reward-leaderboard/app-reward-leaderboard',
+    reads: ['/app/leaderboard/reward/list'],
+  },
+  { path: 'pages/app/app-leaderboard/app-leaderboard', reads: ['/app/leaderboard/list'] },
+  { path: 'pages/main/classify/classify', reads: ['/app/type/list', '/app/list'] },
+  { path: 'pages/main/up/up', reads: ['/ad/list', '/upLeaderboard/list', '/app/leaderboard/list'] },
+  { path: 'pages/main/post/post', reads: ['/post/board/list', '/ad/list'] },
+  { path: 'pages/user/user-message/user-message', reads: ['/user/message/list'] },
+  { path: 'pages/user/user-coin-record/user-coin-record', reads: ['/user/coin/detail/list'] },
+  {
+    path: 'pages/user/user-contribution-record/user-contribution-record',
+    reads: ['/user/contribution/detail/list'],
+  },
+  {
+    path: 'pages/user/user-experience-record/user-experience-record',
+    reads: ['/user/experience/detail/list', '/user/experience/detail'],
+  },
+  { path: 'pages/user/points-goods/points-goods', reads: ['/points/goods/list'] },
+  { path: 'pages/task/task/task', reads: ['/user/sign-in/list', '/user/task/list', '/user/bbs/task/list'] },
+]
+
+test.describe('reading pages with odd answers', () => {
+  for (const r of READS)
+    for (const read of r.reads)
+      for (const [name, odd] of Object.entries(ODD))
+        test(`${r.path} with ${read} answering ${name}`, async ({ page, openApp }) => {
+          // every answer from that endpoint, the real one changed
+          await page.route(
+            (u) => u.pathname === `/api${read}`,
+            async (route) => {
+              const res = await route.fetch()
+              const body = await res.json()
+              await route.fulfill({
+                response: res,
+                json: body?.code === 200 ? { ...body, data: odd(body.data ?? null) } : body,
+              })
+            },
+          )
+          const errors = await visit(page, openApp, r.path, { query: r.query })
+          await expectClean(page, errors)
+        })
 })
