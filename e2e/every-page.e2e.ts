@@ -125,7 +125,7 @@ const texts = (v: Json): Json =>
 const ODD: Record<string, (data: Json) => Json> = {
   'data null': () => null,
   empty: (d) => (Array.isArray(d) ? [] : {}),
-  'fields missing': (d) => onRows(d, (r) => ('id' in r ? { id: r.id! } : {})),
+  'fields missing': (d) => onRows(d, (r): Json => ('id' in r ? { id: r.id! } : {})),
   'fields null': (d) =>
     onRows(d, (r) => Object.fromEntries(Object.keys(r).map((k) => [k, k === 'id' ? r.id! : null]))),
   'inner records empty': (d) =>
