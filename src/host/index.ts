@@ -70,16 +70,17 @@ function whenIdle(fn: () => void): void {
 }
 
 /**
- * Fetches the code of the routes `urls` open, once the browser is idle, so that the first tap on a link
- * does not wait for it. Call it once the screen with the links is drawn.
+ * Fetches the code of the routes `urls` open, one route per idle moment of the browser and in the order
+ * given, so that the first tap on a link does not wait for it. Call it once the screen with the links is
+ * drawn.
  */
 export function prefetchCodeWhenIdle(urls: readonly string[]): void {
-  whenIdle(() => {
-    for (const url of urls) {
-      const route = findRoute(parseUrl(url).path)
-      if (route) void loadPage(route.path).catch(() => {})
-    }
-  })
+  const queue = urls.map((url) => findRoute(parseUrl(url).path)).filter((r) => r !== undefined)
+  const next = (): void => {
+    const route = queue.shift()
+    if (route) whenIdle(() => void loadPage(route.path).catch(() => undefined).then(next))
+  }
+  next()
 }
 
 /**
