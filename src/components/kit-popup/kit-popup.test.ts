@@ -1,0 +1,24 @@
+import { describe, it, expect } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import KitPopup from './kit-popup.vue'
+
+describe('kit-popup', () => {
+  it('names the kit close icon and lets Enter press it', async () => {
+    const w = mount(KitPopup, {
+      props: { label: '选择', show: false, closeable: true, teleport: undefined },
+      slots: { default: '<p>body</p>' },
+      attachTo: document.body,
+    })
+    await w.setProps({ show: true })
+    await flushPromises()
+    await nextTick()
+    const icon = document.querySelector<HTMLElement>('.van-popup__close-icon')!
+    expect(icon.getAttribute('aria-label')).toBe('关闭')
+    let pressed = 0
+    icon.addEventListener('click', () => pressed++)
+    icon.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(pressed).toBe(1)
+    w.unmount()
+  })
+})
