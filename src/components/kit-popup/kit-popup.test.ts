@@ -5,8 +5,9 @@ import KitPopup from './kit-popup.vue'
 
 describe('kit-popup', () => {
   it('names the kit close icon and lets Enter press it', async () => {
-    const w = mount(KitPopup, {
-      props: { label: '选择', show: false, closeable: true, teleport: undefined },
+    // every property but the label goes on to the kit's popup
+    const w = mount(KitPopup as never, {
+      props: { label: '选择', show: false, closeable: true },
       slots: { default: '<p>body</p>' },
       attachTo: document.body,
     })
