@@ -6,12 +6,13 @@ import KitPopup from './kit-popup.vue'
 describe('kit-popup', () => {
   it('names the kit close icon and lets Enter press it', async () => {
     // every property but the label goes on to the kit's popup
-    const w = mount(KitPopup as never, {
-      props: { label: '选择', show: false, closeable: true },
+    const w = mount(KitPopup, {
+      props: { label: '选择' },
+      attrs: { show: false, closeable: true },
       slots: { default: '<p>body</p>' },
       attachTo: document.body,
     })
-    await w.setProps({ show: true })
+    await w.setProps({ show: true } as never)
     await flushPromises()
     await nextTick()
     const icon = document.querySelector<HTMLElement>('.van-popup__close-icon')!
