@@ -137,8 +137,8 @@ const ODD: Record<string, (data: Json) => Json> = {
   'numbers as texts': texts,
 }
 
-// The reading pages and the answers each of them shows.
-const READS: Array<{ path: string; query?: string; reads: string[] }> = [
+// The reading pages, the answers each of them shows and texts that stay whole whatever they hold.
+const READS: Array<{ path: string; query?: string; reads: string[]; keeps?: RegExp[] }> = [
   {
     path: 'pages/main/home/home',
     reads: [
@@ -185,6 +185,7 @@ const READS: Array<{ path: string; query?: string; reads: string[] }> = [
   {
     path: 'pages/user/user-experience-record/user-experience-record',
     reads: ['/user/experience/detail/list', '/user/experience/detail'],
+    keeps: [/Lv \d+/, /距离\d+级还差\d+点经验/],
   },
   { path: 'pages/user/points-goods/points-goods', reads: ['/points/goods/list'] },
   { path: 'pages/task/task/task', reads: ['/user/sign-in/list', '/user/task/list', '/user/bbs/task/list'] },
@@ -209,5 +210,7 @@ test.describe('reading pages with odd answers', () => {
           )
           const errors = await visit(page, openApp, r.path, { query: r.query })
           await expectClean(page, errors)
+          for (const whole of r.keeps ?? [])
+            await expect(page.locator('.fw-page--active')).toContainText(whole)
         })
 })
