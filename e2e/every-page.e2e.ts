@@ -137,8 +137,8 @@ const ODD: Record<string, (data: Json) => Json> = {
   'numbers as texts': texts,
 }
 
-// The reading pages, the answers each of them shows and texts that stay whole whatever they hold.
-const READS: Array<{ path: string; query?: string; reads: string[]; keeps?: RegExp[] }> = [
+// The reading pages, the answers each of them shows and how a text with its value missing would read.
+const READS: Array<{ path: string; query?: string; reads: string[]; holes?: RegExp[] }> = [
   {
     path: 'pages/main/home/home',
     reads: [
@@ -175,7 +175,13 @@ const READS: Array<{ path: string; query?: string; reads: string[]; keeps?: RegE
   { path: 'pages/app/app-leaderboard/app-leaderboard', reads: ['/app/leaderboard/list'] },
   { path: 'pages/main/classify/classify', reads: ['/app/type/list', '/app/list'] },
   { path: 'pages/main/up/up', reads: ['/ad/list', '/upLeaderboard/list', '/app/leaderboard/list'] },
-  { path: 'pages/main/post/post', reads: ['/post/board/list', '/ad/list'] },
+  { path: 'pages/main/post/post', reads: ['/post/board/list', '/ad/list'], holes: [/热度\s*万/] },
+  {
+    path: 'pages/post/board-details/board-details',
+    query: 'boardId=1',
+    reads: ['/post/board/details', '/post/list'],
+    holes: [/热度\s*万/],
+  },
   { path: 'pages/user/user-message/user-message', reads: ['/user/message/list'] },
   { path: 'pages/user/user-coin-record/user-coin-record', reads: ['/user/coin/detail/list'] },
   {
@@ -185,7 +191,7 @@ const READS: Array<{ path: string; query?: string; reads: string[]; keeps?: RegE
   {
     path: 'pages/user/user-experience-record/user-experience-record',
     reads: ['/user/experience/detail/list', '/user/experience/detail'],
-    keeps: [/Lv \d+/, /距离\d+级还差\d+点经验/],
+    holes: [/Lv(?!\s*\d)/, /距离(?!\d)|还差(?!\d)/],
   },
   { path: 'pages/user/points-goods/points-goods', reads: ['/points/goods/list'] },
   { path: 'pages/task/task/task', reads: ['/user/sign-in/list', '/user/task/list', '/user/bbs/task/list'] },
@@ -210,7 +216,7 @@ test.describe('reading pages with odd answers', () => {
           )
           const errors = await visit(page, openApp, r.path, { query: r.query })
           await expectClean(page, errors)
-          for (const whole of r.keeps ?? [])
-            await expect(page.locator('.fw-page--active')).toContainText(whole)
+          const text = await page.locator('.fw-page--active').innerText()
+          for (const hole of r.holes ?? []) expect(text, `shows ${hole}`).not.toMatch(hole)
         })
 })
