@@ -155,6 +155,7 @@ const READS: Array<{ path: string; query?: string; reads: string[]; holes?: RegE
     path: 'pages/app/app-detail/app-detail',
     query: 'appId=50',
     reads: ['/app/detail', '/app/reward/list', '/app/comments/list'],
+    holes: [/(?<![\d.])金币/],
   },
   {
     path: 'pages/post/post-details/post-details',
