@@ -194,8 +194,35 @@ const READS: Array<{ path: string; query?: string; reads: string[]; holes?: RegE
     reads: ['/user/experience/detail/list', '/user/experience/detail'],
     holes: [/Lv(?!\s*\d)/, /距离(?!\d)|还差(?!\d)/],
   },
+  {
+    path: 'pages/user/points-goods-details/points-goods-details',
+    query: 'goodsId=1',
+    reads: ['/points/goods/details'],
+  },
+  {
+    path: 'pages/app/app-vnt-particulars/app-vnt-particulars',
+    query: 'appId=5',
+    reads: ['/partner/up/detail'],
+  },
+  { path: 'pages/task/task-particulars/task-particulars', query: 'taskId=1', reads: ['/user/task/id/1'] },
+  { path: 'pages/task/my-task/my-task', reads: ['/user/task/my/list'] },
+  {
+    path: 'pages/app/app-comment-detail/app-comment-detail',
+    query: 'commentId=6',
+    reads: ['/app/comments/details', '/app/comments/sub/list'],
+  },
+  {
+    path: 'pages/post/post-comment-details/post-comment-details',
+    query: 'commentId=46',
+    reads: ['/post/comment/details', '/post/comment/sub/list'],
+  },
+  { path: 'pages/user/user-post/user-post', query: 'userId=1001', reads: ['/post/user/list'] },
+  { path: 'pages/user/user-follow/user-follow', query: 'userId=1001', reads: ['/user/follow/list'] },
   { path: 'pages/user/points-goods/points-goods', reads: ['/points/goods/list'] },
-  { path: 'pages/task/task/task', reads: ['/user/sign-in/list', '/user/task/list', '/user/bbs/task/list'] },
+  {
+    path: 'pages/task/task/task',
+    reads: ['/user/sign-in/list', '/user/task/list', '/user/bbs/task/list', '/user/my/info'],
+  },
 ]
 
 test.describe('reading pages with odd answers', () => {
