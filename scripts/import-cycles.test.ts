@@ -16,11 +16,11 @@ function sources(dir: string): string[] {
 }
 
 /** The file an import names, when it is one of ours. */
-function target(from: string, spec: string, files: Set<string>): string | undefined {
-  const base = spec.startsWith('@/')
-    ? join(ROOT, 'src', spec.slice(2))
-    : spec.startsWith('.')
-      ? resolve(dirname(from), spec)
+function target(from: string, name: string, files: Set<string>): string | undefined {
+  const base = name.startsWith('@/')
+    ? join(ROOT, 'src', name.slice(2))
+    : name.startsWith('.')
+      ? resolve(dirname(from), name)
       : ''
   if (!base) return undefined
   return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((p) => files.has(p))
