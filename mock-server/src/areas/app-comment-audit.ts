@@ -5,17 +5,14 @@ import {
   defineArea,
   fail,
   fields,
-  fileUrl,
-  findUser,
   ok,
   page,
   requirePermission,
   toInt,
-  userBrief,
   type C,
   type Ctx,
 } from '../kit.ts'
-import { timeText } from '../comment-threads.ts'
+import { threadRow } from '../comment-threads.ts'
 import { appDetail, type StoredComment } from '../app-state.ts'
 
 const AREA = 'app-comment-audit'
@@ -61,24 +58,7 @@ function allComments(ctx: Ctx): StoredComment[] {
 }
 
 function auditRow(c: C, ctx: Ctx, row: StoredComment) {
-  const author = findUser(ctx.core, row.userId)
-  return {
-    id: row.id,
-    appId: row.appId,
-    userId: row.userId,
-    user: author ? userBrief(c, author) : undefined,
-    nickname: author?.nickname ?? '',
-    photo: author ? fileUrl(c, author.photo) : '',
-    content: row.content,
-    time: timeText(row.createTime, ctx.core.now()),
-    status: row.status,
-    auditReason: row.auditReason,
-    parentCommentId: row.parentCommentId,
-    repliedCommentId: row.repliedCommentId,
-    commentFloor: row.commentFloor,
-    repliedFloor: row.repliedFloor,
-    toUserId: row.toUserId,
-  }
+  return { ...threadRow(c, ctx, row), appId: row.appId }
 }
 
 export default defineArea({
