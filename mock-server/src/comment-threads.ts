@@ -32,6 +32,7 @@ export interface ThreadComment {
   parentCommentId: number
   /** 0 for a top comment; else the id of the comment it answers */
   repliedCommentId: number
+  /** floor of a top comment within its app or post, of a reply within its thread */
   commentFloor: number
   /** floor of the answered reply; 0 when it answers the top comment */
   repliedFloor: number
