@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
+import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium.ts'
 import { FLOOR_OUT_DIR } from './floor/vite.config.ts'
 import { HOME_FLOOR_OUT_DIR } from './floor-home/vite.config.ts'
 import { runLighthouse, type LighthouseResult } from './lib/lighthouse.ts'
@@ -19,18 +20,6 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const APP_OUT_DIR = path.join(ROOT, 'dist-bench')
 const RESULTS = path.join(ROOT, 'bench', 'results')
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 15)
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 function commit(): string {
   try {
@@ -78,14 +67,7 @@ async function main(): Promise<void> {
 
   const browser: Browser = await chromium.launch({
     executablePath: chrome,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   })
   const empty = (): ByTarget<RunResult[]> => ({ app: [], homeFloor: [], floor: [] })
   const results: Record<Profile, ByTarget<RunResult[]>> = { loopback: empty(), phone: empty() }

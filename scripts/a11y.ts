@@ -6,6 +6,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { createMockServer } from '../mock-server/src/server.ts'
+import { CHROMIUM_FLAGS, SANDBOX_FLAGS, chromiumPath } from './chromium.ts'
 
 interface Target {
   name: string
@@ -25,22 +26,9 @@ const CATEGORIES = ['accessibility', 'best-practices'] as const
 // The browser tests' flags (playwright.config.ts), plus what a headless run as root needs.
 const FLAGS = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ...CHROMIUM_FLAGS,
+  ...SANDBOX_FLAGS,
 ]
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim()
-}
 
 interface Failure {
   id: string

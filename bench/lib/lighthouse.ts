@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SANDBOX_FLAGS } from '../../scripts/chromium.ts'
 
 export interface LighthouseResult {
   score: number | null
@@ -26,7 +27,7 @@ export function runLighthouse(url: string, chromePath: string): Promise<Lighthou
     '--output=json',
     `--output-path=${out}`,
     '--quiet',
-    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+    `--chrome-flags=${['--headless=new', ...SANDBOX_FLAGS, '--disable-gpu'].join(' ')}`,
   ]
   return new Promise((resolve) => {
     execFile(
