@@ -23,7 +23,15 @@ export function solidPng(hex: string, w: number, h: number): Buffer {
   // doubling copies: log(n) copies instead of one per pixel
   for (let filled = 3; filled < rgb.length; filled *= 2) rgb.copyWithin(filled, 0, filled)
   png.data = rgb
-  const out = PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, filterType: 0 })
+  // zlib's default strategy: pngjs's own (run lengths only) leaves a 3-byte pixel pattern all but unpacked,
+  // about 170 kB for a banner where this is about 1 kB
+  const out = PNG.sync.write(png, {
+    colorType: 2,
+    inputColorType: 2,
+    inputHasAlpha: false,
+    filterType: 0,
+    deflateStrategy: 0,
+  })
   if (made.size >= KEEP) made.delete(made.keys().next().value!)
   made.set(key, out)
   return out

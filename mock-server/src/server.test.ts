@@ -323,6 +323,10 @@ it('solidPng writes the colour into every pixel', () => {
   expect([...png.data]).toEqual(Array.from({ length: 6 }, () => [0x4a, 0x90, 0xe2, 255]).flat())
 })
 
+it('solidPng packs a banner-size picture small, as a host would serve it', () => {
+  expect(solidPng('3c8dde', 750, 300).length).toBeLessThan(4000)
+})
+
 it.each([['4a90e'], ['zzzzzz']])('solidPng refuses the colour %s', (hex) => {
   expect(() => solidPng(hex, 2, 2)).toThrow('not a colour')
 })
