@@ -38,28 +38,43 @@ const shown = (node: Node): boolean => {
 
 /**
  * Calls `fn` (at most once a frame) whenever the shown content inside `el` or its size changes;
- * changes inside hidden parts (a view of another tab) do not count.
+ * changes inside hidden parts (a view of another tab) do not count. Whether a change is shown is looked
+ * at in the frame, not as each change comes: that reads the layout, once a frame rather than between the
+ * steps of a render.
  */
 export function watchContent(el: Element, fn: () => void): () => void {
   let frame = 0
+  let resized = false
+  const changed = new Set<Node>()
+  const run = () => {
+    frame = 0
+    const targets = [...changed]
+    changed.clear()
+    if (resized || targets.some(shown)) fn()
+    resized = false
+  }
   const schedule = () => {
-    if (frame) return
-    frame = requestAnimationFrame(() => {
-      frame = 0
-      fn()
-    })
+    if (!frame) frame = requestAnimationFrame(run)
   }
   const mo = new MutationObserver((records) => {
-    if (records.some((r) => shown(r.target))) schedule()
+    for (const r of records) changed.add(r.target)
+    schedule()
   })
   mo.observe(el, { childList: true, subtree: true, characterData: true, attributes: true })
-  const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule)
+  const ro =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => {
+          resized = true
+          schedule()
+        })
   ro?.observe(el)
   for (const child of Array.from(el.children)) ro?.observe(child)
   return () => {
     mo.disconnect()
     ro?.disconnect()
     if (frame) cancelAnimationFrame(frame)
+    changed.clear()
   }
 }
 
