@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { routes, tabBar, findRoute, entryRoute, isTabRoute, notFoundRoute } from './routes'
+import { lazyPages } from './pages/lazy'
 
 // the page files the host loads a route's page from
 const pageFiles = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.slice(2, -4)))
@@ -10,6 +11,16 @@ describe('route table', () => {
     expect(missing).toEqual([])
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
     for (const r of routes) expect(r.path).toMatch(/^pages\/[a-z]+\/([a-z0-9-]+)\/\1$/)
+  })
+
+  it('loads every route but the two of the entry script from a chunk of its own', () => {
+    const bundled = [entryRoute, 'pages/main/home/home']
+    expect(Object.keys(lazyPages).sort()).toEqual(
+      routes
+        .map((r) => r.path)
+        .filter((p) => !bundled.includes(p))
+        .sort(),
+    )
   })
 
   it('starts at the launch page, which leaves the app on back', () => {

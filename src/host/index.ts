@@ -22,22 +22,25 @@ export {
   usePageInstance,
 } from './page'
 export { createHost, type Host, type PageInstance } from './host'
-export { isFilling, fillTo, watchScrollEnd, watchContent, REACH_END_DISTANCE, type ScrollEndWatch } from './reach-end'
+export {
+  isFilling,
+  fillTo,
+  watchScrollEnd,
+  watchContent,
+  REACH_END_DISTANCE,
+  type ScrollEndWatch,
+} from './reach-end'
 export { default as PageHost } from './components/PageHost.vue'
 
-// Pages are one chunk each, fetched when first opened; the pages every cold start draws come with the
-// entry script instead, handed over by startHost (the launch page and the home tab, see main.ts).
-const lazyPages = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '!../pages/system/index/**',
-  '!../pages/main/home/**',
-])
+// A route's page: handed over by startHost, either with the entry script (`bundled`: the pages every cold
+// start draws) or as a loader of its own chunk (`pages`).
 const bundledPages = new Map<string, Component>()
+const lazyPages = new Map<string, () => Promise<{ default: Component }>>()
 
 async function loadPage(path: string): Promise<Component | undefined> {
   const bundled = bundledPages.get(path)
   if (bundled) return bundled
-  const load = lazyPages[`../${path}.vue`]
+  const load = lazyPages.get(path)
   return load ? (await load()).default : undefined
 }
 
@@ -49,7 +52,7 @@ const preloads = import.meta.glob<(query: Query) => Promise<unknown>>('../pages/
 })
 
 /**
- * A route's page is the file of the same path under src/pages; a route without one has no page.
+ * A route's page, as handed to startHost; a route without one has no page.
  * A prefetched page opens at once: its first answers are already on their way (taken by `request`),
  * and it draws each block as its answer comes.
  */
@@ -78,19 +81,31 @@ export function prefetchCodeWhenIdle(urls: readonly string[]): void {
   const queue = urls.map((url) => findRoute(parseUrl(url).path)).filter((r) => r !== undefined)
   const next = (): void => {
     const route = queue.shift()
-    if (route) whenIdle(() => void loadPage(route.path).catch(() => undefined).then(next))
+    if (route)
+      whenIdle(
+        () =>
+          void loadPage(route.path)
+            .catch(() => undefined)
+            .then(next),
+      )
   }
   next()
 }
 
 /**
  * Starts the app's page host and opens the page of the address the browser was opened at.
- * `bundled`: pages of the entry script, by route path.
+ * `bundled`: pages of the entry script, and `pages`: loaders of the others, by route path.
  */
 export function startHost(
-  opts: { resolve?: PageResolver; history?: HistoryAdapter | false; bundled?: Record<string, Component> } = {},
+  opts: {
+    resolve?: PageResolver
+    history?: HistoryAdapter | false
+    bundled?: Record<string, Component>
+    pages?: Record<string, () => Promise<{ default: Component }>>
+  } = {},
 ): Host {
   for (const [path, page] of Object.entries(opts.bundled ?? {})) bundledPages.set(path, page)
+  for (const [path, load] of Object.entries(opts.pages ?? {})) lazyPages.set(path, load)
   const base = import.meta.env.BASE_URL
   const history = opts.history === false ? undefined : (opts.history ?? createBrowserHistory(base))
   const host = createHost({ resolve: opts.resolve ?? resolvePage, history })
