@@ -5,18 +5,25 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
+import { compileHint } from './build/compile-hint.ts'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: '/',
   publicDir: 'public',
   plugins: [
     vue(),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    compileHint(),
     precompress(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      ...(command === 'build'
+        ? { '@vue/devtools-api': fileURLToPath(new URL('./build/no-devtools.ts', import.meta.url)) }
+        : {}),
+    },
   },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
@@ -27,4 +34,4 @@ export default defineConfig({
     // screen links to are fetched when the app is idle instead (host prefetchCodeWhenIdle)
     modulePreload: false,
   },
-})
+}))
