@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { precompress } from '../../build/precompress.ts'
+import { compileHint } from '../../build/compile-hint.ts'
 
 export const FLOOR_OUT_DIR = fileURLToPath(new URL('../../dist-bench-floor', import.meta.url))
 
@@ -13,6 +14,6 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), compileHint(), precompress()],
   build: { target: 'es2022', outDir: FLOOR_OUT_DIR, emptyOutDir: true },
 })
