@@ -130,7 +130,7 @@ export async function measure(
   browser: Browser,
   t: Target,
   url: string,
-  opts: { quick?: boolean; profile?: Profile } = {},
+  opts: { quick?: boolean; profile?: Profile; weigh?: boolean } = {},
 ): Promise<RunResult> {
   const profile = opts.profile ?? 'loopback'
   const r: RunResult = {
@@ -218,6 +218,7 @@ export async function measure(
         }
         return out
       }, ms)
+      if (opts.weigh === false) return r
       // wait until no script or style came for a second since the first row (what the app fetches when
       // idle comes then): what came after the first row is counted apart
       lastAsset = Math.max(lastAsset, Date.now())
