@@ -10,12 +10,12 @@ import './styles.css'
 import './host/host.css'
 import LaunchPage from './pages/system/index/index.vue'
 import HomePage from './pages/main/home/home.vue'
-import { lazyPages } from './pages/lazy'
 
 // every cold start draws these two: they come with this script rather than as chunks of their own
 const host = startHost({
   bundled: { 'pages/system/index/index': LaunchPage, 'pages/main/home/home': HomePage },
-  pages: lazyPages,
+  // the other pages' loaders come with the first page asked for, or when the app is idle
+  pages: () => import('./pages/lazy').then((m) => m.lazyPages),
 })
 setLoginOpener((url) => void navigateTo(url))
 setAlertPresenter((text) => alert(text))

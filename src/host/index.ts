@@ -33,14 +33,26 @@ export {
 export { default as PageHost } from './components/PageHost.vue'
 
 // A route's page: handed over by startHost, either with the entry script (`bundled`: the pages every cold
-// start draws) or as a loader of its own chunk (`pages`).
+// start draws) or as a loader of its own chunk, from the table `pages` gives (itself fetched when a page
+// of it is first asked for).
+type PageTable = Record<string, () => Promise<{ default: Component }>>
 const bundledPages = new Map<string, Component>()
-const lazyPages = new Map<string, () => Promise<{ default: Component }>>()
+let pageTable: () => Promise<PageTable> = async () => ({})
+let table: Promise<PageTable> | undefined
+
+function lazyPages(): Promise<PageTable> {
+  // a failed fetch is tried again the next time
+  table ??= pageTable().catch((e: unknown) => {
+    table = undefined
+    throw e
+  })
+  return table
+}
 
 async function loadPage(path: string): Promise<Component | undefined> {
   const bundled = bundledPages.get(path)
   if (bundled) return bundled
-  const load = lazyPages.get(path)
+  const load = (await lazyPages())[path]
   return load ? (await load()).default : undefined
 }
 
@@ -94,18 +106,21 @@ export function prefetchCodeWhenIdle(urls: readonly string[]): void {
 
 /**
  * Starts the app's page host and opens the page of the address the browser was opened at.
- * `bundled`: pages of the entry script, and `pages`: loaders of the others, by route path.
+ * `bundled`: pages of the entry script, by route path; `pages`: fetches the loaders of the others.
  */
 export function startHost(
   opts: {
     resolve?: PageResolver
     history?: HistoryAdapter | false
     bundled?: Record<string, Component>
-    pages?: Record<string, () => Promise<{ default: Component }>>
+    pages?: () => Promise<PageTable>
   } = {},
 ): Host {
   for (const [path, page] of Object.entries(opts.bundled ?? {})) bundledPages.set(path, page)
-  for (const [path, load] of Object.entries(opts.pages ?? {})) lazyPages.set(path, load)
+  if (opts.pages) {
+    pageTable = opts.pages
+    table = undefined
+  }
   const base = import.meta.env.BASE_URL
   const history = opts.history === false ? undefined : (opts.history ?? createBrowserHistory(base))
   const host = createHost({ resolve: opts.resolve ?? resolvePage, history })

@@ -1,6 +1,6 @@
 // The page of every route but the two each cold start draws (main.ts hands those to the host with the
 // entry script): a chunk each, fetched when the page is first opened. A page's own components come in
-// its chunk.
+// its chunk. This table is a chunk of its own too, out of the entry script.
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
