@@ -22,10 +22,14 @@ const background = (page: Page) =>
   active(page)
     .getByTestId('rank-page')
     .evaluate((el) => getComputedStyle(el).backgroundImage)
+// then two frames: scroll events come once a frame, so a scroll away and back would otherwise be one
 const scrollTo = (page: Page, top: number | 'end') =>
   active(page)
     .locator('.fw-page__body')
-    .evaluate((el, t) => el.scrollTo({ top: t === 'end' ? el.scrollHeight : t }), top)
+    .evaluate(async (el, t) => {
+      el.scrollTo({ top: t === 'end' ? el.scrollHeight : t })
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }, top)
 
 async function answer(standIn: StandIn, path: string, statType: string, page = 1): Promise<Entry[]> {
   const res = await standIn.get<{ data: Entry[] }>(`/api${path}?page=${page}&limit=15&statType=${statType}`)

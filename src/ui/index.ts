@@ -1,15 +1,19 @@
 // The kit in the app's own words: toasts, the loading overlay, message boxes and the action sheet.
-import { allowMultipleToast, showToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
 import type { ConfirmOptions, PromptOptions, SheetItem } from './dialogs'
 
 export type { ConfirmOptions, PromptOptions, SheetItem }
 
-allowMultipleToast(true)
-
-type ToastHandle = ReturnType<typeof showToast>
+type Toasts = typeof import('./toasts')
+type ToastHandle = ReturnType<Toasts['showToast']>
 let lastToast: ToastHandle | undefined
 let loading: ToastHandle | undefined
+
+// imported once; every call waits on this one promise, so the calls take effect in the order made
+let toasts: Promise<Toasts> | undefined
+function withToasts(run: (kit: Toasts) => void): void {
+  toasts ??= import('./toasts')
+  toasts.then(run).catch((err: unknown) => console.warn('[ui] toast failed', err))
+}
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
@@ -20,14 +24,16 @@ export interface ToastOptions {
 
 /** A short message; a new toast replaces the one still showing. Survives page changes. */
 export function toast(text: string, opts: ToastOptions = {}): void {
-  lastToast?.close()
   const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined
-  lastToast = showToast({
-    message: text,
-    type: icon ?? 'text',
-    duration: opts.duration ?? 1500,
-    className: 'fw-toast',
-    forbidClick: opts.mask ?? false,
+  withToasts(({ showToast }) => {
+    lastToast?.close()
+    lastToast = showToast({
+      message: text,
+      type: icon ?? 'text',
+      duration: opts.duration ?? 1500,
+      className: 'fw-toast',
+      forbidClick: opts.mask ?? false,
+    })
   })
 }
 
@@ -44,12 +50,19 @@ export function failureMessage(err: unknown): string {
 
 /** The loading overlay: separate from toasts, hiding it never hides a toast. */
 export function showLoading(text = '加载中', opts: { mask?: boolean } = {}): void {
-  loading?.close()
-  loading = showLoadingToast({ message: text, forbidClick: opts.mask ?? true, duration: 0, className: 'fw-loading' })
+  const mask = opts.mask ?? true
+  withToasts(({ showLoadingToast }) => {
+    loading?.close()
+    loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'fw-loading' })
+  })
 }
 export function hideLoading(): void {
-  loading?.close()
-  loading = undefined
+  // before the kit's first load nothing can be showing
+  if (!toasts) return
+  withToasts(() => {
+    loading?.close()
+    loading = undefined
+  })
 }
 
 const dialogs = () => import('./dialogs')

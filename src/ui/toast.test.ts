@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { toast } from './index'
+
+/** The kit comes in on the first call; then the calls' toasts are drawn. */
+async function drawn(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  await nextTick()
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -13,10 +21,54 @@ describe('toast', () => {
   ])('with %j blocks touches while it shows: %s', async (opts, blocked) => {
     vi.useFakeTimers()
     toast('提交成功', opts)
-    await nextTick()
+    await drawn()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked)
     vi.advanceTimersByTime(2000)
     await nextTick()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})
+
+describe('calls made before the kit has come in', () => {
+  // each case loads the module anew, so its calls are the first ones
+  async function fresh(): Promise<typeof import('./index')> {
+    vi.resetModules()
+    document.body.replaceChildren()
+    document.body.className = ''
+    return import('./index')
+  }
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((el) => el.style.display !== 'none')
+      .map((el) => el.textContent)
+
+  it.each<[string, (ui: typeof import('./index')) => void, string[], boolean]>([
+    ['a loading hidden right after it is shown', (ui) => (ui.showLoading(), ui.hideLoading()), [], false],
+    ['a loading left showing', (ui) => ui.showLoading('提交中'), ['提交中'], true],
+    ['a toast followed by another', (ui) => (ui.toast('一'), ui.toast('二')), ['二'], false],
+    [
+      'a masked toast while a loading comes and goes',
+      (ui) => (ui.toast('已保存', { mask: true }), ui.showLoading(), ui.hideLoading()),
+      ['已保存'],
+      true,
+    ],
+  ])('take effect in order: %s', async (_, calls, texts, blocked) => {
+    vi.useFakeTimers()
+    calls(await fresh())
+    await drawn()
+    expect(shown()).toEqual(texts)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked)
+  })
+
+  it('are logged, not thrown, when the kit fails to load', async () => {
+    vi.doMock('./toasts', () => {
+      throw new Error('offline')
+    })
+    onTestFinished(() => void vi.doUnmock('./toasts'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const ui = await fresh()
+    expect(() => (ui.toast('一'), ui.showLoading(), ui.hideLoading())).not.toThrow()
+    await drawn()
+    expect(warn).toHaveBeenCalledTimes(3)
   })
 })

@@ -1,7 +1,7 @@
 // Every reviewed row in audit mode: the badge of its status, the decisions it offers and the reason
 // line of a rejected row, the same for the two comment audit cards and the post row.
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/host', async (orig) => ({ ...(await orig<typeof import('@/host')>()), navigateTo: vi.fn() }))
 
@@ -61,11 +61,17 @@ const statuses = [
 ]
 
 describe.each(rows)('$name in audit mode', (row) => {
-  it.each(statuses)('status $status: $badge, buttons $buttons', ({ status, badge, buttons, reason }) => {
-    const w = row.mount(status, '广告')
-    expect(w.get(row.badge).text()).toBe(badge)
-    expect(w.findAll('button').map((b) => b.text())).toEqual(buttons)
-    expect(w.find(row.reason).exists()).toBe(reason)
-    if (reason) expect(w.get(row.reason).text()).toBe('原因：广告')
-  })
+  it.each(statuses)(
+    'status $status: $badge, buttons $buttons',
+    async ({ status, badge, buttons, reason }) => {
+      const w = row.mount(status, '广告')
+      // the post row's buttons come in a chunk of their own
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(w.get(row.badge).text()).toBe(badge)
+      expect(w.findAll('button').map((b) => b.text())).toEqual(buttons)
+      expect(w.find(row.reason).exists()).toBe(reason)
+      if (reason) expect(w.get(row.reason).text()).toBe('原因：广告')
+    },
+  )
 })

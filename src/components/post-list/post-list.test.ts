@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import PostList from './post-list.vue'
 import { navigateTo } from '@/host'
 import { resetStore } from '@/store'
@@ -17,6 +17,9 @@ beforeEach(() => {
 describe('post-list', () => {
   it('emits the decision and does not open the post', async () => {
     const w = mount(PostList, { props: { ...base, isAudit: true, postStatus: 0 } })
+    // the buttons come in a chunk of their own
+    await vi.dynamicImportSettled()
+    await flushPromises()
     await w.findAll('button')[0].trigger('click')
     await w.findAll('button')[1].trigger('click')
     expect(w.emitted('audit')).toEqual([[{ postId: 42, status: 2 }], [{ postId: 42, status: 1 }]])
