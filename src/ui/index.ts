@@ -11,7 +11,11 @@ let loading: ToastHandle | undefined
 // imported once; every call waits on this one promise, so the calls take effect in the order made
 let toasts: Promise<Toasts> | undefined
 function withToasts(run: (kit: Toasts) => void): void {
-  toasts ??= import('./toasts')
+  // a failed fetch of the kit is tried again by the next call
+  toasts ??= import('./toasts').catch((err: unknown) => {
+    toasts = undefined
+    throw err
+  })
   toasts.then(run).catch((err: unknown) => console.warn('[ui] toast failed', err))
 }
 

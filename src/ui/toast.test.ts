@@ -70,5 +70,10 @@ describe('calls made before the kit has come in', () => {
     expect(() => (ui.toast('一'), ui.showLoading(), ui.hideLoading())).not.toThrow()
     await drawn()
     expect(warn).toHaveBeenCalledTimes(3)
+    // the next toast fetches the kit again
+    vi.doUnmock('./toasts')
+    ui.toast('二')
+    await drawn()
+    expect(document.body.textContent).toContain('二')
   })
 })
