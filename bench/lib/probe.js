@@ -45,6 +45,21 @@
 
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
 
+  // Resolves once no request has started for 150 ms (at most 3 s).
+  async function quiet() {
+    const until = performance.now() + 3000
+    let count = performance.getEntriesByType('resource').length
+    let since = performance.now()
+    while (performance.now() < until) {
+      await new Promise((r) => setTimeout(r, 50))
+      const now = performance.getEntriesByType('resource').length
+      if (now !== count) {
+        count = now
+        since = performance.now()
+      } else if (performance.now() - since >= 150) return
+    }
+  }
+
   // the first pointerdown / touchstart / click after armTap()
   let tap
   let armed = false
@@ -128,10 +143,15 @@
       await frame()
       await frame()
       const times = []
+      // every page is asked for from a quiet page: a scroll is answered at the next frame, at once while
+      // the pictures of the page before still load and a frame later when nothing moves, so without this
+      // the early pages (new pictures) would time faster than the later ones (pictures seen before)
+      performance.setResourceTimingBufferSize(100000)
       for (let p = 0; p < pages; p++) {
         const el = document.querySelector(scrollSel)
         const before = rows()
         el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+        await quiet()
         await frame()
         await frame()
         const t0 = performance.now()
