@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium.ts'
 import { FLOOR_OUT_DIR } from './floor/vite.config.ts'
 import { HOME_FLOOR_OUT_DIR } from './floor-home/vite.config.ts'
-import { CPU_SLOWDOWN, PHONE_NETWORK } from './lib/measure.ts'
+import { CPU_SLOWDOWN, slowDown } from './lib/measure.ts'
 import { startStandIn } from './lib/stand-in.ts'
 import { appTarget, floorTarget, homeFloorTarget, type Target } from './lib/targets.ts'
 
@@ -53,16 +53,7 @@ try {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  if (profile === 'phone') {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE_NETWORK.latencyMs,
-      downloadThroughput: (PHONE_NETWORK.downloadKbps * 1000) / 8,
-      uploadThroughput: (PHONE_NETWORK.uploadKbps * 1000) / 8,
-    })
-  }
+  await slowDown(cdp, profile === 'phone' ? 'phone' : 'loopback')
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
   const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()))

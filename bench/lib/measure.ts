@@ -52,6 +52,20 @@ export const PHONE_NETWORK = {
   downloadKbps: 1600,
   uploadKbps: 750,
 }
+
+/** The cold start's conditions: the CPU slowed down, and on the phone profile the phone's network. */
+export async function slowDown(cdp: CDPSession, profile: Profile): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (profile !== 'phone') return
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_NETWORK.latencyMs,
+    downloadThroughput: (PHONE_NETWORK.downloadKbps * 1000) / 8,
+    uploadThroughput: (PHONE_NETWORK.uploadKbps * 1000) / 8,
+  })
+}
+
 export const CYCLES = [10, 200] as const
 export const PAGES = 20
 const NAV_TAPS = 3
@@ -193,16 +207,7 @@ export async function measure(
         lastAsset = Date.now()
       }
     })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    if (profile === 'phone') {
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: PHONE_NETWORK.latencyMs,
-        downloadThroughput: (PHONE_NETWORK.downloadKbps * 1000) / 8,
-        uploadThroughput: (PHONE_NETWORK.uploadKbps * 1000) / 8,
-      })
-    }
+    await slowDown(cdp, profile)
     try {
       await page.goto(`${url}/`, { waitUntil: 'commit' })
       const ms = await withTimeout(cold, 60000, 'first row')
