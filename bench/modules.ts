@@ -1,29 +1,21 @@
 // `npm run bench:modules <chunk.js> [rows]`: what each source module weighs in a chunk, minified and gzipped
 // apart (so the parts sum to more than the whole). Needs a build with `--minify false`, whose `// path`
-// markers tell where each module starts.
+// markers tell where each module starts; FINE=1 counts every file apart.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { transformSync } from 'esbuild'
-const file = process.argv[2]!
-const lines = readFileSync(file, 'utf8').split('\n')
+import { moduleGroup, moduleMarks } from './lib/markers.ts'
+
+const lines = readFileSync(process.argv[2]!, 'utf8').split('\n')
+const starts = new Map(moduleMarks(lines.join('\n')))
 const parts = new Map<string, string[]>()
 let cur = '(head)'
-for (const l of lines) {
-  const m = /^\/\/ ((?:node_modules|src|bench)\/\S+)/.exec(l)
-  if (m) {
-    const p = m[1]!
-    cur = p.startsWith('src/')
-      ? process.env.FINE
-        ? p
-        : p.replace(/^src\/(pages\/[^/]+\/[^/]+|components\/[^/]+|[^/]+)\/.*$/, 'src/$1')
-      : p
-          .replace(/^node_modules\//, '')
-          .replace(/^vant\/es\/([^/]+).*$/, 'vant/$1')
-          .replace(/^(@[^/]+\/[^/]+|[^@/][^/]*)\/.*$/, '$1')
-  }
+lines.forEach((line, i) => {
+  const start = starts.get(i)
+  if (start) cur = moduleGroup(start, !!process.env.FINE)
   if (!parts.has(cur)) parts.set(cur, [])
-  parts.get(cur)!.push(l)
-}
+  parts.get(cur)!.push(line)
+})
 let total = 0
 const rows: [string, number, number][] = []
 for (const [k, ls] of parts) {

@@ -10,7 +10,8 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium.ts'
 import { FLOOR_OUT_DIR } from './floor/vite.config.ts'
 import { HOME_FLOOR_OUT_DIR } from './floor-home/vite.config.ts'
-import { CPU_SLOWDOWN, slowDown } from './lib/measure.ts'
+import { CPU_SLOWDOWN, memberContext, slowDown, type Profile } from './lib/measure.ts'
+import { moduleGroup, moduleMarks } from './lib/markers.ts'
 import { startStandIn } from './lib/stand-in.ts'
 import { appTarget, floorTarget, homeFloorTarget, type Target } from './lib/targets.ts'
 
@@ -37,23 +38,18 @@ interface TraceEvent {
 
 const srv = await startStandIn(target.dir)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
+
+/** A fresh page for one cold start, slowed down as the benchmark's are. */
+async function coldPage(slow: Profile) {
+  const page = await (await memberContext(browser, srv.url)).newPage()
+  const cdp = await page.context().newCDPSession(page)
+  await slowDown(cdp, slow)
+  return { page, cdp }
+}
+
 try {
-  const noticeId = await fetch(`${srv.url}/api/notice/list`)
-    .then((r) => r.json() as Promise<{ data?: Array<{ id: number }> }>)
-    .then((env) => env.data?.[0]?.id)
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript({
-    content: `window.__deviceInit = {}; try { localStorage.setItem('noticeId', ${JSON.stringify(JSON.stringify(noticeId))}) } catch {}`,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await slowDown(cdp, profile === 'phone' ? 'phone' : 'loopback')
+  // ---- the main thread and the requests
+  const { page, cdp } = await coldPage(profile === 'phone' ? 'phone' : 'loopback')
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])))
   const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()))
@@ -122,67 +118,44 @@ try {
       if (s) console.log(`${ms(s.ts)} ${ms(e.ts)}  ${s.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`)
     }
   }
+
+  // ---- where the scripts' time goes, by source module (on loopback)
+  await profileByModule()
 } finally {
   await browser.close()
   await srv.close()
 }
 
-// ---- where the scripts' time goes, by source module
 interface ProfileNode {
   id: number
   callFrame: { functionName: string; url: string; lineNumber: number }
 }
-const srv2 = await startStandIn(target.dir)
-const browser2 = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
-try {
-  const context = await browser2.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const noticeId = await fetch(`${srv2.url}/api/notice/list`)
-    .then((r) => r.json() as Promise<{ data?: Array<{ id: number }> }>)
-    .then((env) => env.data?.[0]?.id)
-  await context.addInitScript({
-    content: `window.__deviceInit = {}; try { localStorage.setItem('noticeId', ${JSON.stringify(JSON.stringify(noticeId))}) } catch {}`,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+async function profileByModule(): Promise<void> {
+  const { page, cdp } = await coldPage('loopback')
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   await cdp.send('Profiler.start')
-  await page.goto(`${srv2.url}/`, { waitUntil: 'commit' })
+  await page.goto(`${srv.url}/`, { waitUntil: 'commit' })
   await page.locator(target.firstRow).first().waitFor({ state: 'visible', timeout: 30000 })
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
   }
   const sources = new Map<string, Array<[number, string]>>()
+  const fine = !!process.env.TRACE_FINE
   const moduleOf = (url: string, line: number): string => {
-    if (!url) return '(native)'
     let marks = sources.get(url)
     if (!marks) {
-      marks = []
-      const file = path.join(target.dir, new URL(url).pathname)
       try {
-        readFileSync(file, 'utf8')
-          .split('\n')
-          .forEach((l, i) => {
-            const m = /^\/\/ ((?:node_modules|src|bench)\/\S+)/.exec(l)
-            if (m) marks!.push([i, m[1]!.replace(/^node_modules\//, '').replace(/\/(dist|es|lib)\/.*$/, '')])
-          })
+        marks = moduleMarks(readFileSync(path.join(target.dir, new URL(url).pathname), 'utf8'))
       } catch {
-        /* not ours */
+        marks = [] // not a file of the build
       }
       sources.set(url, marks)
     }
     let name = new URL(url).pathname
-    for (const [at, mod] of marks) if (at <= line) name = mod
-    return process.env.TRACE_FINE
-      ? name
-      : name
-          .replace(/^src\/(pages|components)\/([^/]+\/[^/]+).*$/, 'src/$1/$2')
-          .replace(/^src\/([^/]+)\/.*$/, 'src/$1')
+    for (const [at, mod] of marks) if (at <= line) name = moduleGroup(mod, fine)
+    return name
   }
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   const self = new Map<string, number>()
@@ -191,7 +164,7 @@ try {
     const f = n.callFrame
     const mod = f.url ? moduleOf(f.url, f.lineNumber) : ''
     const key = f.url
-      ? process.env.TRACE_FINE
+      ? fine
         ? `${mod} ${f.functionName}:${f.lineNumber}`
         : mod
       : f.functionName || '(anonymous)'
@@ -203,7 +176,4 @@ try {
     `\nself time up to the first row, by module (busy ${busy.toFixed(0)} ms of the CPU at ${CPU_SLOWDOWN}x):`,
   )
   for (const [k, v] of rows.slice(0, 30)) console.log(`${v.toFixed(1).padStart(8)}  ${k}`)
-} finally {
-  await browser2.close()
-  await srv2.close()
 }

@@ -1,7 +1,7 @@
 // One run of one app in a fresh browser context: cold start, first-screen weight, navigation, memory, paging.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { spread } from './stats.ts'
 import { gzipSize } from './weight.ts'
 import type { Target } from './targets.ts'
@@ -64,6 +64,30 @@ export async function slowDown(cdp: CDPSession, profile: Profile): Promise<void>
     downloadThroughput: (PHONE_NETWORK.downloadKbps * 1000) / 8,
     uploadThroughput: (PHONE_NETWORK.uploadKbps * 1000) / 8,
   })
+}
+
+/**
+ * A fresh browser context of a phone-sized screen for a member who has seen the current notice (no popup
+ * over the first screen), with the simulated device and `script` run before the page's own.
+ */
+export async function memberContext(browser: Browser, url: string, script = ''): Promise<BrowserContext> {
+  const noticeId = await fetch(`${url}/api/notice/list`)
+    .then((res) => res.json() as Promise<{ data?: Array<{ id: number }> }>)
+    .then((env) => env.data?.[0]?.id)
+    .catch(() => undefined)
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const seed =
+    noticeId === undefined
+      ? ''
+      : `try { localStorage.setItem('noticeId', ${JSON.stringify(JSON.stringify(noticeId))}) } catch {}\n`
+  await context.addInitScript({ content: `window.__deviceInit = {};\n${seed}${script}` })
+  return context
 }
 
 export const CYCLES = [10, 200] as const
@@ -167,27 +191,12 @@ export async function measure(
     errors: [],
   }
   const origin = new URL(url).origin
-  const noticeId = await fetch(`${url}/api/notice/list`)
-    .then((res) => res.json() as Promise<{ data?: Array<{ id: number }> }>)
-    .then((env) => env.data?.[0]?.id)
-    .catch(() => undefined)
-
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await memberContext(
+    browser,
+    url,
+    `window.__benchConfig = ${JSON.stringify({ coldStart: t.firstRow })};\n${PROBE}`,
+  )
   try {
-    // a member who has seen the current notice: no popup over the first screen
-    const seed =
-      noticeId === undefined
-        ? ''
-        : `try { localStorage.setItem('noticeId', ${JSON.stringify(JSON.stringify(noticeId))}) } catch {}\n`
-    await context.addInitScript({
-      content: `window.__deviceInit = {};\n${seed}window.__benchConfig = ${JSON.stringify({ coldStart: t.firstRow })};\n${PROBE}`,
-    })
     const page = await context.newPage()
     let reportCold!: (v: number) => void
     const cold = new Promise<number>((res) => (reportCold = res))
