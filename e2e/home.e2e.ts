@@ -146,6 +146,19 @@ test.describe('home tab', () => {
     expect(fetched.filter((p) => /\/assets\/app-detail-/.test(p))).toEqual([])
   })
 
+  test('the latest posts show while a block above them still waits for its answer', async ({
+    openApp,
+    page,
+  }) => {
+    // the notices never answer
+    await page.route(
+      (u) => u.pathname === '/api/notice/list',
+      () => {},
+    )
+    await openApp(HOME, { storage: QUIET })
+    await expect(posts(page)).toHaveCount(5)
+  })
+
   test('latest posts page on reach-bottom and stop after a short page', async ({
     openApp,
     page,
