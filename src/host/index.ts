@@ -35,7 +35,8 @@ export { default as PageHost } from './components/PageHost.vue'
 // A route's page: handed over by startHost, either with the entry script (`bundled`: the pages every cold
 // start draws) or as a loader of its own chunk, from the table `pages` gives (itself fetched when a page
 // of it is first asked for).
-type PageTable = Record<string, () => Promise<{ default: Component }>>
+export type PageLoader = () => Promise<{ default: Component }>
+type PageTable = Record<string, PageLoader>
 const bundledPages = new Map<string, Component>()
 let pageTable: () => Promise<PageTable> = async () => ({})
 let table: Promise<PageTable> | undefined

@@ -1,9 +1,7 @@
 // The page of every route but the two each cold start draws (main.ts hands those to the host with the
 // entry script): a chunk each, fetched when the page is first opened. A page's own components come in
 // its chunk. This table is a chunk of its own too, out of the entry script.
-import type { Component } from 'vue'
-
-export type PageLoader = () => Promise<{ default: Component }>
+import type { PageLoader } from '@/host'
 
 export const lazyPages: Record<string, PageLoader> = {
   'pages/main/up/up': () => import('./main/up/up.vue'),
