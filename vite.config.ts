@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontFile } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
 import { compileHint } from './build/compile-hint.ts'
+import { startLinks } from './build/start-links.ts'
+import { inlineFavicon } from './build/favicon.ts'
 
 export default defineConfig(({ command }) => ({
   base: '/',
@@ -14,6 +16,8 @@ export default defineConfig(({ command }) => ({
     vue(),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    startLinks('src/app.ts'),
+    inlineFavicon(fileURLToPath(new URL('./assets/static/icon.svg', import.meta.url))),
     compileHint(),
     precompress(),
   ],

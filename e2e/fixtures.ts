@@ -91,6 +91,8 @@ export const test = base.extend<Fixtures, { server: { url: string; close(): Prom
         [opts.device ?? {}, storage] as const,
       )
       await page.goto(standIn.url + path)
+      // the test handle comes with the app's script, which the entry script loads
+      await page.waitForFunction(() => (window as any).__ferrow)
       return page
     })
   },

@@ -1,29 +1,17 @@
-import { createApp } from 'vue'
-import App from './App.vue'
-import { startHost, navigateTo } from '@/host'
-import { setLoginOpener } from '@/api'
-import { platform, setAlertPresenter } from '@/platform'
-import { alert } from '@/ui'
-import { store } from '@/store'
-import { vTablist, vTap } from '@/ui/tap'
-import './styles.css'
-import './host/host.css'
-import LaunchPage from './pages/system/index/index.vue'
-import HomePage from './pages/main/home/home.vue'
+// The entry script. A cold start's first calls go out from here, while the app's own script (linked by
+// the page, so fetched alongside this one) is still on its way; the launch page and the home tab take
+// their answers when they ask.
+import { preloadRequests } from '@/api/request'
+import { fetchSystemConfig, fetchUpdate } from '@/api/cold-start'
+import { startsAtEntry } from '@/host/history'
+import preloadHome from '@/pages/main/home/preload'
 
-// every cold start draws these two: they come with this script rather than as chunks of their own
-const host = startHost({
-  bundled: { 'pages/system/index/index': LaunchPage, 'pages/main/home/home': HomePage },
-  // the other pages' loaders come with the first page asked for, or when the app is idle
-  pages: () => import('./pages/lazy').then((m) => m.lazyPages),
-})
-setLoginOpener((url) => void navigateTo(url))
-setAlertPresenter((text) => alert(text))
-platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
-
-if (platform.kind === 'simulated') {
-  // the browser tests drive the host and read the store through this handle
-  ;(window as unknown as { __ferrow: unknown }).__ferrow = { host, store }
+if (startsAtEntry(import.meta.env.BASE_URL)) {
+  preloadRequests(() => {
+    void fetchSystemConfig().catch(() => {})
+    void fetchUpdate().catch(() => {})
+  })
+  void preloadHome()
 }
 
-createApp(App, { host }).use(store).directive('tap', vTap).directive('tablist', vTablist).mount('#app')
+void import('./app')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { vTablist, vTap } from '@/ui/tap'
 
-// registered on the app in main.ts
+// registered on the app in app.ts
 config.global.directives = { ...config.global.directives, tap: vTap, tablist: vTablist }
 
 beforeEach(() => {

@@ -386,6 +386,16 @@ describe('static app', () => {
     expect(unpack(res.body).toString()).toBe(script)
   })
 
+  it.each([
+    ['/api/app/new/list?page=1&limit=10', 'gzip'],
+    ['/api/system/app/update?version=1.1.33', undefined],
+  ])('packs an answer of a kilobyte or more: %s', async (p, encoding) => {
+    const res = await rawGet(app.url, p, { 'accept-encoding': 'gzip, deflate, br' })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = encoding ? gunzipSync(res.body) : res.body
+    expect(JSON.parse(body.toString())).toMatchObject({ code: 200 })
+  })
+
   it('sends a file too small to pack as it is', async () => {
     const res = await rawGet(app.url, '/assets/tiny-abc123.js', { 'accept-encoding': 'br, gzip' })
     expect(res.headers['content-encoding']).toBeUndefined()

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib'
 import { readdirSync } from 'node:fs'
 import type { Server } from 'node:http'
 import path from 'node:path'
@@ -150,8 +151,28 @@ function takeFault(faults: Fault[], method: string, apiPath: string): Fault | un
   return fault
 }
 
+/** Below this an answer goes as it is: packing would save less than a packet. */
+const PACK_MIN_BYTES = 1024
+
+/** JSON answers of a kilobyte or more go gzipped to a browser that takes it, as from a production host. */
+const packJson: MiddlewareHandler<Env> = async (c, next) => {
+  await next()
+  const res = c.res
+  if (!/\bgzip\b/.test(c.req.header('accept-encoding') ?? '')) return
+  if (res.headers.has('content-encoding') || !/json/.test(res.headers.get('content-type') ?? '')) return
+  const body = Buffer.from(await res.arrayBuffer())
+  const packed = body.length >= PACK_MIN_BYTES
+  const headers = new Headers(res.headers)
+  headers.append('vary', 'accept-encoding')
+  if (packed) headers.set('content-encoding', 'gzip')
+  headers.delete('content-length')
+  c.res = new Response(packed ? gzipSync(body) : body, { status: res.status, headers })
+}
+
 function createApi(ctx: Ctx, areas: AreaDef[]) {
   const api = new Hono<Env>()
+
+  api.use('*', packJson)
 
   // Parse the fields once, record the request (with the test interface on), then apply an injected fault.
   api.use('*', async (c, next) => {

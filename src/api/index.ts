@@ -1,25 +1,21 @@
 // The shared server calls, one line each; pages with endpoints of their own call `request`.
 import { request } from './request'
 import type { AppRecordLike, Paged } from './shapes'
-import type { ResponseEnvelope, UploadImageType, UploadTicket, UserBrief, UserTitle, Notice } from '@/types/common'
+import type { ResponseEnvelope, UploadImageType, UploadTicket, UserBrief, UserTitle } from '@/types/common'
 import type {
-  AdPlacement,
   AppFeature,
-  AppRankEntry,
   AppSummary,
   AppType,
-  BannerAd,
   DownloadLink,
   DownloadOffer,
   DownloadType,
-  StatPeriod,
-  UpRankEntry,
 } from '@/types/app'
-import type { Board, PostListType, PostSummary } from '@/types/post'
+import type { Board, PostSummary } from '@/types/post'
 import type { EmailCodeType, Message, MessageType, RoleRecord, UserHome, UserPhoto } from '@/types/user'
 
 export { request, setLoginOpener, preloadRequests } from './request'
 export { encodeQuery } from './encode'
+export * from './cold-start'
 
 type P<T> = Promise<ResponseEnvelope<T>>
 type Id = number | string
@@ -30,8 +26,6 @@ export const fetchMyFollowApps = (a: Paged): P<AppSummary[]> =>
   request('/app/my/follow/list', 'GET', { data: { page: a.page, limit: a.limit } })
 export const fetchAppDownloadTypes = (a: { appId: Id }): P<DownloadOffer[]> =>
   request('/app/download/type/list', 'GET', { data: { appId: a.appId } })
-export const fetchAppLeaderboard = (a: Paged & { statType?: StatPeriod }): P<AppRankEntry[]> =>
-  request('/app/leaderboard/list', 'GET', { data: { page: a.page, limit: a.limit, statType: a.statType } })
 export const fetchAppDetail = <T = AppRecordLike>(a: { appId: Id; isImageDetail?: 0 | 1 }): P<T> =>
   request('/app/detail', 'GET', { data: { appId: a.appId, isImageDetail: a.isImageDetail ?? 0 } })
 export const requestImageUpload = (a: { fileName: string; type: UploadImageType }): P<UploadTicket> =>
@@ -47,16 +41,10 @@ export const fetchAppList = (a: Paged & { id?: Id; typeId?: Id; names?: string; 
   request('/app/list', 'GET', {
     data: { id: a.id, typeId: a.typeId, name: a.names, subTypeId: a.subTypeId, page: a.page, limit: a.limit },
   })
-export const fetchNewApps = (a: Paged = {}): P<AppSummary[]> =>
-  request('/app/new/list', 'GET', { data: { page: a.page ?? 1, limit: a.limit ?? 10 } })
-export const fetchAppRewardLeaderboard = (a: Paged & { statType?: StatPeriod }): P<AppRankEntry[]> =>
-  request('/app/leaderboard/reward/list', 'GET', { data: { page: a.page, limit: a.limit, statType: a.statType } })
 export const auditPost = (a: { postId: Id; boardId?: Id; status: 1 | 2; auditReason?: string }): P<unknown> =>
   request('/post/audit', 'POST', {
     data: { postId: a.postId, boardId: a.boardId, status: a.status, auditReason: a.auditReason ?? '' },
   })
-export const fetchHomePosts = (a: Paged & { type: PostListType }): P<PostSummary[]> =>
-  request('/post/home/list', 'GET', { data: { type: a.type, page: a.page, limit: a.limit } })
 export const fetchPostDetail = <T = Record<string, unknown>>(a: { postId: Id }): P<T> =>
   request('/post/details', 'GET', { data: { postId: a.postId } })
 export const fetchBoards = (): P<Board[]> => request('/post/board/list', 'GET')
@@ -64,11 +52,6 @@ export const searchPosts = (a: Paged & { searchValue?: string; boardId?: Id }): 
   request('/post/search', 'GET', {
     data: { searchValue: a.searchValue, boardId: a.boardId, page: a.page ?? 1, limit: a.limit ?? 10 },
   })
-export const fetchAds = (a: { businessType?: AdPlacement } = {}): P<BannerAd[]> =>
-  request('/ad/list', 'GET', { data: { businessType: a.businessType ?? 'home' } })
-export const fetchNotices = (_a: Record<string, never>): P<Notice[]> => request('/notice/list', 'GET')
-export const fetchUpLeaderboard = (a: Paged & { statType?: StatPeriod }): P<UpRankEntry[]> =>
-  request('/upLeaderboard/list', 'GET', { data: { statType: a.statType, page: a.page, limit: a.limit } })
 export const removeUserTitle = (a: { titleId: Id; userId: Id }): P<unknown> =>
   request('/user/title/remove', 'POST', { data: { titleId: a.titleId, userId: a.userId } })
 export const fetchUserTitles = (a: Paged & { userId?: Id }): P<UserTitle[]> =>

@@ -109,9 +109,13 @@ describe('request: answers', () => {
 })
 
 describe('request: answers asked ahead', () => {
+  // an address of each test's own: what one test keeps is not taken by the next
+  let list = ''
+  let n = 0
+  beforeEach(() => void (list = `/list${++n}`))
   const preloadList = () =>
-    preloadRequests(() => void request('/list', 'GET', { data: { page: 1 } }).catch(() => {}))
-  const askList = () => request('/list', 'GET', { data: { page: 1 } })
+    preloadRequests(() => void request(list, 'GET', { data: { page: 1 } }).catch(() => {}))
+  const askList = () => request(list, 'GET', { data: { page: 1 } })
 
   it('the next same GET takes the early answer without asking again; the one after asks anew', async () => {
     preloadList()
@@ -123,7 +127,7 @@ describe('request: answers asked ahead', () => {
   })
 
   it.each([
-    ['other fields', () => request('/list', 'GET', { data: { page: 2 } })],
+    ['other fields', () => request(list, 'GET', { data: { page: 2 } })],
     ['another token', () => (platform.storage.set('token', 'other'), askList())],
     [
       'too late',
@@ -138,6 +142,31 @@ describe('request: answers asked ahead', () => {
     await ask()
     expect(sent).toHaveLength(2)
     vi.restoreAllMocks()
+  })
+
+  it('asked ahead again while kept, it is sent once and taken once', async () => {
+    preloadList()
+    preloadList()
+    expect(sent).toHaveLength(1)
+    await askList()
+    expect(sent).toHaveLength(1)
+    preloadList()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('a "401" answered before the app set its opener opens the login page once it is set', async () => {
+    vi.resetModules()
+    const early = await import('./request')
+    const fresh = (await import('@/platform')).platform
+    vi.spyOn(fresh.http, 'request').mockImplementation(async (req) => answer(req))
+    answer = async () => ({ statusCode: 200, data: { code: '401' }, headers: {} })
+    const asked = early.request('/a', 'GET').catch((e) => e)
+    await expect(asked).resolves.toEqual({ code: '401' })
+    const opened: string[] = []
+    early.setLoginOpener((url) => opened.push(url))
+    expect(opened).toEqual([])
+    await Promise.resolve()
+    expect(opened).toEqual(['/pages/user/user-login/user-login'])
   })
 
   it('a failed early answer is the failure of the GET that takes it', async () => {

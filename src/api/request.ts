@@ -9,16 +9,23 @@ export type Method = 'GET' | 'POST'
 export type Fields = Record<string, unknown>
 
 /** Where the login page is opened from a "401" answer; the app sets it to a host push. */
-let openLogin: (url: string) => void = () => {}
+let openLogin: ((url: string) => void) | undefined
+// a "401" answered before the app set its opener (to a call its entry script asked ahead)
+let loginWanted: string | undefined
 export function setLoginOpener(fn: (url: string) => void): void {
   openLogin = fn
+  const url = loginWanted
+  loginWanted = undefined
+  // once the app that set it has started
+  if (url) queueMicrotask(() => fn(url))
 }
 
 /** How long an answer asked ahead of its page waits to be taken. */
 export const PRELOAD_TTL_MS = 10000
 
 // GETs asked ahead of the page that needs them (preloadRequests), by address: each is taken once by
-// the same GET under the same token within PRELOAD_TTL_MS; otherwise that GET is asked anew.
+// the same GET under the same token within PRELOAD_TTL_MS; otherwise that GET is asked anew. Asked
+// ahead again while still kept, it is not sent twice.
 const preloaded = new Map<string, { at: number; token: string; answer: Promise<ResponseEnvelope> }>()
 let preloading = false
 
@@ -32,11 +39,15 @@ export function preloadRequests(start: () => void): void {
   }
 }
 
-function takePreloaded(url: string, token: string): Promise<ResponseEnvelope> | undefined {
+function keptAnswer(url: string, token: string): Promise<ResponseEnvelope> | undefined {
   const kept = preloaded.get(url)
-  if (!kept) return undefined
+  return kept && kept.token === token && Date.now() - kept.at < PRELOAD_TTL_MS ? kept.answer : undefined
+}
+
+function takePreloaded(url: string, token: string): Promise<ResponseEnvelope> | undefined {
+  const answer = keptAnswer(url, token)
   preloaded.delete(url)
-  return kept.token === token && Date.now() - kept.at < PRELOAD_TTL_MS ? kept.answer : undefined
+  return answer
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
@@ -72,6 +83,8 @@ export async function request<T = any>(
     const qs = encodeQuery(kept)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
     if (preloading) {
+      const kept = keptAnswer(url, token)
+      if (kept) return kept as Promise<ResponseEnvelope<T>>
       const answer = send<T>(url, method, headers, body)
       answer.catch(() => {})
       preloaded.set(url, { at: Date.now(), token, answer })
@@ -94,7 +107,8 @@ async function send<T>(
   if (isEnvelope(env) && env.code === 200) return env as ResponseEnvelope<T>
   if (isEnvelope(env) && env.code === '401') {
     platform.storage.remove('token')
-    openLogin(loginRoute)
+    if (openLogin) openLogin(loginRoute)
+    else loginWanted = loginRoute
   }
   throw env
 }

@@ -1,3 +1,6 @@
+import { entryRoute } from '@/routes'
+import { parseUrl } from './url'
+
 // Keeps the browser's address and history in step with the navigation stack.
 export interface HistoryAdapter {
   push(url: string, depth: number): void
@@ -92,3 +95,11 @@ export function initialUrl(base = '/'): string {
     .join('&')
   return path + (qs ? `?${qs}` : '')
 }
+
+/** The page a start opens: the one the browser was opened at, else the entry page. */
+export function firstPageUrl(base = '/'): string {
+  return initialUrl(base) || `/${entryRoute}`
+}
+
+/** Whether a start opens the entry page (the launch checks, then the home tab). */
+export const startsAtEntry = (base = '/'): boolean => parseUrl(firstPageUrl(base)).path === entryRoute

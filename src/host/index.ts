@@ -1,5 +1,5 @@
 import { createHost, type Host, type PageResolver } from './host'
-import { createBrowserHistory, initialUrl, type HistoryAdapter } from './history'
+import { createBrowserHistory, firstPageUrl, type HistoryAdapter } from './history'
 import { currentHost, setCurrentHost } from './current'
 import { entryRoute, findRoute } from '@/routes'
 import type { Component } from 'vue'
@@ -126,8 +126,7 @@ export function startHost(
   const history = opts.history === false ? undefined : (opts.history ?? createBrowserHistory(base))
   const host = createHost({ resolve: opts.resolve ?? resolvePage, history })
   setCurrentHost(host)
-  const first = opts.history === false ? '' : initialUrl(base)
-  void host.reLaunch(first || `/${entryRoute}`)
+  void host.reLaunch(opts.history === false ? `/${entryRoute}` : firstPageUrl(base))
   return host
 }
 

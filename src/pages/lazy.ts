@@ -1,4 +1,4 @@
-// The page of every route but the two each cold start draws (main.ts hands those to the host with the
+// The page of every route but the two each cold start draws (app.ts hands those to the host with the
 // entry script): a chunk each, fetched when the page is first opened. A page's own components come in
 // its chunk. This table is a chunk of its own too, out of the entry script.
 import type { PageLoader } from '@/host'

@@ -5,6 +5,7 @@ import type { Platform } from './types'
 export * from './types'
 export { isWebUrl } from './links'
 export { setAlertPresenter } from './web/runtime'
+export { setPreviewPresenter } from './web/images'
 
 /** The one platform object of this run; tests may swap it with `setPlatform`. */
 export let platform: Platform = import.meta.env.VITE_DEVICE === 'simulated' ? createSimulatedPlatform() : createWebPlatform()

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { request } from '@/api/request'
+import { fetchSystemConfig } from '@/api/cold-start'
 import type { SystemConfig } from '@/types/common'
 
 export interface SystemState {
@@ -28,7 +28,7 @@ export const system: Module<SystemState, object> = {
   },
   actions: {
     getSystemConfig({ commit }) {
-      request<SystemConfig>('/system/app/info', 'GET').then(
+      fetchSystemConfig().then(
         (res) => commit('update', res.data ?? {}),
         () => {},
       )

@@ -89,3 +89,10 @@ export async function prompt(opts: PromptOptions): Promise<string | null> {
 export async function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: string } = {}): Promise<number | null> {
   return (await dialogs()).actionSheet(items, opts)
 }
+
+/** Shows pictures full screen, from `current`; the viewer's code comes with the first call. */
+export function previewImages(urls: string[], current: number): void {
+  void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
+    .then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
+    .catch((err: unknown) => console.warn('[ui] preview failed', err))
+}

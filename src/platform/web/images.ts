@@ -59,6 +59,14 @@ function canvasSurface(files: Files, id: string): CanvasSurface | null {
   }
 }
 
+// The app root hands in how pictures are shown full screen (the kit's viewer, fetched on first use).
+let presentPreview: (urls: string[], current: number) => void = () => {}
+
+/** Sets how `preview` shows pictures (given by the app root). */
+export function setPreviewPresenter(present: (urls: string[], current: number) => void): void {
+  presentPreview = present
+}
+
 export function createWebImages(files: Files): Images {
   return {
     async choose(opts = {}) {
@@ -76,11 +84,7 @@ export function createWebImages(files: Files): Images {
       await files.write(target, jpeg)
       return target
     },
-    preview(urls, current) {
-      void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]).then(
-        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }),
-      )
-    },
+    preview: (urls, current) => presentPreview(urls, current),
     canvas: (id) => canvasSurface(files, id),
   }
 }

@@ -8,7 +8,7 @@ export function launchArgumentOf(search: string): string {
   return new URLSearchParams(search).get('launch') ?? ''
 }
 
-// The runtime reports, the app root shows: main.ts hands the kit's message box in; until then a
+// The runtime reports, the app root shows: app.ts hands the kit's message box in; until then a
 // bare browser uses its own.
 let presentAlert: (text: string) => Promise<void> = async (text) => window.alert(text)
 

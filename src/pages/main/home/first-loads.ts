@@ -7,7 +7,7 @@ import {
   fetchNewApps,
   fetchNotices,
   fetchUpLeaderboard,
-} from '@/api'
+} from '@/api/cold-start'
 
 export const POSTS_LIMIT = 5
 

@@ -1,6 +1,6 @@
 // Asked by the host ahead of the home tab (prefetchPage): its first answers are on their way before it
 // opens; settles when they are all in.
-import { preloadRequests } from '@/api'
+import { preloadRequests } from '@/api/request'
 import { firstLoads, postsPage, POSTS_LIMIT } from './first-loads'
 
 export default function preload(): Promise<unknown> {

@@ -1,0 +1,31 @@
+// The app: its page host, store and root, started by the entry script.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { startHost, navigateTo } from '@/host'
+import { setLoginOpener } from '@/api'
+import { platform, setAlertPresenter, setPreviewPresenter } from '@/platform'
+import { alert, previewImages } from '@/ui'
+import { store } from '@/store'
+import { vTablist, vTap } from '@/ui/tap'
+import './styles.css'
+import './host/host.css'
+import LaunchPage from './pages/system/index/index.vue'
+import HomePage from './pages/main/home/home.vue'
+
+// every cold start draws these two: they come with this script rather than as chunks of their own
+const host = startHost({
+  bundled: { 'pages/system/index/index': LaunchPage, 'pages/main/home/home': HomePage },
+  // the other pages' loaders come with the first page asked for, or when the app is idle
+  pages: () => import('./pages/lazy').then((m) => m.lazyPages),
+})
+setLoginOpener((url) => void navigateTo(url))
+setAlertPresenter((text) => alert(text))
+setPreviewPresenter(previewImages)
+platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
+
+if (platform.kind === 'simulated') {
+  // the browser tests drive the host and read the store through this handle
+  ;(window as unknown as { __ferrow: unknown }).__ferrow = { host, store }
+}
+
+createApp(App, { host }).use(store).directive('tap', vTap).directive('tablist', vTablist).mount('#app')
