@@ -4,11 +4,27 @@ import { nextTick } from 'vue'
 import KitPopup from './kit-popup.vue'
 
 describe('kit-popup', () => {
+  it("creates the kit's popup when first shown, and keeps it once closed", async () => {
+    const w = mount(KitPopup, {
+      props: { label: '选择', show: false },
+      slots: { default: '<p class="body">body</p>' },
+      attachTo: document.body,
+    })
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(document.querySelector('.body')).not.toBeNull()
+    await w.setProps({ show: false })
+    await flushPromises()
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(true)
+    w.unmount()
+  })
+
   it('names the kit close icon and lets Enter press it', async () => {
     // every property but the label goes on to the kit's popup
     const w = mount(KitPopup, {
-      props: { label: '选择' },
-      attrs: { show: false, closeable: true },
+      props: { label: '选择', show: false },
+      attrs: { closeable: true },
       slots: { default: '<p>body</p>' },
       attachTo: document.body,
     })
