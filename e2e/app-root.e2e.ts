@@ -47,6 +47,22 @@ test.describe('app root start-up', () => {
     expect(await page.evaluate(() => (window as any).__device.state.clipboard)).toBe('@#&MT Iz$#@')
   })
 
+  test("the kit's colours follow the colour scheme, also when it changes", async ({ openApp, page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await openApp(QUIET)
+    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible()
+    const theme = () =>
+      page.evaluate(() => ({
+        classes: [...document.documentElement.classList].filter((c) => c.startsWith('van-theme-')),
+        card: getComputedStyle(document.documentElement).getPropertyValue('--van-background-2').trim(),
+      }))
+    expect(await theme()).toEqual({ classes: ['van-theme-dark'], card: '#1c1c1e' })
+    await page.emulateMedia({ colorScheme: 'light' })
+    await expect.poll(theme).toEqual({ classes: ['van-theme-light'], card: '#fff' })
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await expect.poll(theme).toEqual({ classes: ['van-theme-dark'], card: '#1c1c1e' })
+  })
+
   test('a launch address with a deep link keeps it for the home page', async ({ openApp, page }) => {
     await openApp(`${QUIET}?launch=${encodeURIComponent('ferrowapp://app-detail?appId=12')}`)
     await expect
