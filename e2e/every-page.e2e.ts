@@ -94,7 +94,8 @@ async function expectClean(page: Page, errors: string[]) {
   const text = await page.locator('body').innerText()
   for (const leak of LEAKS) expect(text, `page text shows ${leak}`).not.toMatch(leak)
   await expect.poll(() => page.locator('body').innerText()).not.toMatch(SPINNING)
-  await expect(page.locator('.van-loading:visible')).toHaveCount(0)
+  // our spinner and the kit's own, inside its components
+  await expect(page.locator('.fw-spinner:visible, .van-loading:visible')).toHaveCount(0)
 }
 
 test.describe('every page with the seed data', () => {

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach } from 'vitest'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { vTablist, vTap } from '@/ui/tap'
+import Spinner from '@/components/spinner/spinner.vue'
 
 // registered on the app in app.ts
 config.global.directives = { ...config.global.directives, tap: vTap, tablist: vTablist }
+// registered on the app in App.vue
+config.global.components = { ...config.global.components, FwSpinner: Spinner }
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear()

@@ -106,7 +106,7 @@ describe('selector-popup paging', () => {
     await scrollTo(w, 600) // page 2 still on its way
     expect(load).toHaveBeenCalledTimes(2)
     expect(load).toHaveBeenLastCalledWith(2, 3, '')
-    expect(w.find('.van-loading').exists()).toBe(true)
+    expect(w.find('.fw-spinner').exists()).toBe(true)
 
     release(rows(3, 4))
     await flushPromises()

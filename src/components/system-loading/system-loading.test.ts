@@ -6,7 +6,7 @@ import { LoadStatus } from '@/types/common'
 
 describe('system-loading', () => {
   it.each([
-    [LoadStatus.LOADING, '正在加载中', '.van-loading'],
+    [LoadStatus.LOADING, '正在加载中', '.fw-spinner'],
     [LoadStatus.SUCCESS, '加载完成', null],
     [LoadStatus.END, '没有更多了', null],
     [LoadStatus.ERROR, '加载失败，请稍后重试', 'warning'],
@@ -14,7 +14,7 @@ describe('system-loading', () => {
   ])('status %s shows %j', (status, text, icon) => {
     const w = mount(SystemLoading, { props: { status } })
     expect(w.text()).toBe(text)
-    expect(w.find('.van-loading').exists()).toBe(icon === '.van-loading')
+    expect(w.find('.fw-spinner').exists()).toBe(icon === '.fw-spinner')
     const glyph = w.findComponent(LineIcon)
     expect(glyph.exists() && glyph.props('name')).toBe(icon === 'warning' && 'warning')
     expect(w.classes('fw-loading-line--error')).toBe(status === LoadStatus.ERROR)

@@ -3,6 +3,7 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { createHost, PageHost, setCurrentHost, type Host } from '@/host'
 import UserRoleManagement from './user-role-management.vue'
 import UserTitleManagement from '@/pages/user/user-title-management/user-title-management.vue'
+import Spinner from '@/components/spinner/spinner.vue'
 
 const api = vi.hoisted(() => ({
   fetchUserHome: vi.fn(),
@@ -43,7 +44,8 @@ beforeEach(async () => {
   setCurrentHost(host)
   const el = document.createElement('div')
   document.body.appendChild(el)
-  app = createApp(PageHost, { host })
+  // registered on the app in App.vue
+  app = createApp(PageHost, { host }).component('FwSpinner', Spinner)
   app.mount(el)
   await host.reLaunch('/pages/system/index/index')
 })

@@ -1,0 +1,10 @@
+// Our components registered on the app (App.vue), for the templates' type checks.
+import type Spinner from '@/components/spinner/spinner.vue'
+
+declare module 'vue' {
+  interface GlobalComponents {
+    FwSpinner: typeof Spinner
+  }
+}
+
+export {}
