@@ -69,17 +69,37 @@ describe('cached-image', () => {
   })
 
   it('an empty src shows the fallback at once, not the loading placeholder', async () => {
-    const ph = (w: ReturnType<typeof mount>) =>
-      w.find('.fw-cached-image__ph .fw-cached-image__icon').classes('fw-cached-image__icon--error')
     const w = mount(CachedImage, { props: { src: '', lazyLoad: false } })
-    expect(ph(w)).toBe(true)
+    const ph = () => [w.classes('fw-cached-image__ph'), w.classes('fw-cached-image__ph--error')]
+    expect(ph()).toEqual([true, true])
     await w.setProps({ src: 'https://a/1.png' })
-    expect(ph(w)).toBe(false)
+    expect(ph()).toEqual([true, false])
     await w.setProps({ src: '' })
-    expect(ph(w)).toBe(true)
+    expect(ph()).toEqual([true, true])
     expect(w.find('img').exists()).toBe(false)
     await w.setProps({ showError: false })
-    expect(w.find('.fw-cached-image__ph').exists()).toBe(false)
+    expect(ph()).toEqual([false, false])
+  })
+
+  it('keeps the image unseen under the placeholder until it has loaded, and again when it fails', async () => {
+    const w = mount(CachedImage, { props: { src: 'https://a/1.png', lazyLoad: false, skipCache: true, alt: '图标' } })
+    await flushPromises()
+    const seen = () => [!w.find('img').classes('fw-cached-image__img--covered'), w.classes('fw-cached-image__ph')]
+    expect(seen()).toEqual([false, true])
+    await w.find('img').trigger('load')
+    expect(seen()).toEqual([true, false])
+    expect(w.emitted('load')).toHaveLength(1)
+
+    await w.setProps({ src: 'https://a/2.png' })
+    vi.advanceTimersByTime(50)
+    await flushPromises()
+    expect(seen()).toEqual([false, true])
+    await w.find('img').trigger('error')
+    expect(seen()).toEqual([false, true])
+    expect(w.classes('fw-cached-image__ph--error')).toBe(true)
+    expect(w.find('img').attributes('alt')).toBe('图标')
+    await w.setProps({ showError: false })
+    expect(seen()).toEqual([true, false])
   })
 
   it('cancels a pending debounce on unmount', async () => {
@@ -162,5 +182,6 @@ describe('cached-image', () => {
     await w.setProps({ src: '' })
     expect(w.find('.my-loading').exists()).toBe(false)
     expect(w.find('.my-error').exists()).toBe(true)
+    expect(w.classes('fw-cached-image__ph')).toBe(false)
   })
 })
