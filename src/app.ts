@@ -7,6 +7,7 @@ import { platform, setAlertPresenter, setPreviewPresenter } from '@/platform'
 import { alert, previewImages } from '@/ui'
 import { store } from '@/store'
 import { vTablist, vTap } from '@/ui/tap'
+import Spinner from '@/components/spinner/spinner.vue'
 import './styles.css'
 import './host/host.css'
 import LaunchPage from './pages/system/index/index.vue'
@@ -28,4 +29,10 @@ if (platform.kind === 'simulated') {
   ;(window as unknown as { __ferrow: unknown }).__ferrow = { host, store }
 }
 
-createApp(App, { host }).use(store).directive('tap', vTap).directive('tablist', vTablist).mount('#app')
+// every page's templates draw <fw-spinner> without an import, as they do the kit's components
+createApp(App, { host })
+  .use(store)
+  .directive('tap', vTap)
+  .directive('tablist', vTablist)
+  .component('FwSpinner', Spinner)
+  .mount('#app')

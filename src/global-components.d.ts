@@ -1,4 +1,4 @@
-// Our components registered on the app (App.vue), for the templates' type checks.
+// Our components registered on the app (app.ts), for the templates' type checks.
 import type Spinner from '@/components/spinner/spinner.vue'
 
 declare module 'vue' {

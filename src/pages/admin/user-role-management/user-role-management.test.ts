@@ -44,7 +44,7 @@ beforeEach(async () => {
   setCurrentHost(host)
   const el = document.createElement('div')
   document.body.appendChild(el)
-  // registered on the app in App.vue
+  // registered on the app in app.ts
   app = createApp(PageHost, { host }).component('FwSpinner', Spinner)
   app.mount(el)
   await host.reLaunch('/pages/system/index/index')
