@@ -119,17 +119,21 @@ export function buildReport(
     verdict: judge(biggest && biggest.gzip / KB, atMost(40)),
     note: biggest ? `${biggest.file}${biggest.src ? ` (${biggest.src})` : ''}` : 'no lazy chunk',
   })
-  const entry = (list: ChunkInfo[]) => list.find((c) => c.kind === 'entry')
-  const [ea, eh, el] = NAMES.map((n) => entry(chunks[n]))
+  // the entry script and the chunks the page links beside it (the app's own script, fetched alongside)
+  const linked = (list: ChunkInfo[]) => list.filter((c) => c.kind === 'entry')
+  const [ea, eh, el] = NAMES.map((n) => {
+    const l = linked(chunks[n])
+    return l.length ? l.reduce((sum, c) => sum + c.gzip, 0) : undefined
+  })
   figures.push({
-    label: 'entry chunk, gzip',
+    label: 'scripts the page links (entry and beside it), gzip',
     unit: 'kB',
-    app: one(ea && ea.gzip / KB),
-    homeFloor: one(eh && eh.gzip / KB),
-    floor: one(el && el.gzip / KB),
-    ratioHome: ea && eh ? ea.gzip / eh.gzip : undefined,
-    ratioList: ea && el ? ea.gzip / el.gzip : undefined,
-    note: ea?.file,
+    app: one(ea && ea / KB),
+    homeFloor: one(eh && eh / KB),
+    floor: one(el && el / KB),
+    ratioHome: ea && eh ? ea / eh : undefined,
+    ratioList: ea && el ? ea / el : undefined,
+    note: linked(chunks.app).map((c) => c.file).join(', '),
   })
 
   add('navigation: tap a row to its name shown, first time', 'ms', (r) => r.navOpenMs)

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 export interface ChunkInfo {
   file: string
   gzip: number
-  /** 'entry' (index.html's script), 'route' (a page's own chunk), 'shared' (imported by several) or 'css'. */
+  /** 'entry' (a script index.html links: the entry or one fetched beside it), 'route' (a page's own chunk), 'shared' (imported by several) or 'css'. */
   kind: 'entry' | 'route' | 'shared' | 'css'
   /** The source a route chunk was built from. */
   src?: string
