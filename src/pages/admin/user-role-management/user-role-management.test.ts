@@ -4,6 +4,7 @@ import { createHost, PageHost, setCurrentHost, type Host } from '@/host'
 import UserRoleManagement from './user-role-management.vue'
 import UserTitleManagement from '@/pages/user/user-title-management/user-title-management.vue'
 import Spinner from '@/components/spinner/spinner.vue'
+import { vTablist, vTap } from '@/ui/tap'
 
 const api = vi.hoisted(() => ({
   fetchUserHome: vi.fn(),
@@ -45,7 +46,10 @@ beforeEach(async () => {
   const el = document.createElement('div')
   document.body.appendChild(el)
   // registered on the app in app.ts
-  app = createApp(PageHost, { host }).component('FwSpinner', Spinner)
+  app = createApp(PageHost, { host })
+    .component('FwSpinner', Spinner)
+    .directive('tap', vTap)
+    .directive('tablist', vTablist)
   app.mount(el)
   await host.reLaunch('/pages/system/index/index')
 })
