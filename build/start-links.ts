@@ -41,8 +41,8 @@ export function startLinks(module: string): Plugin {
         const all = chunksOf(ctx.bundle, module)
         const start = all[all.length - 1]
         const chunks = all.filter((c) => c.fileName !== entry)
-        // the build lists the app's own sheet before those of the chunks it imports (the kit's base among
-        // them); the page keeps the order of one sheet for the whole entry: theirs first, then the app's
+        // the build lists the app's own sheet before those of the chunks it imports; the page puts theirs
+        // first, in the order one sheet for all of them would have
         const css = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         const own = [...css].filter((f) => f.startsWith(`assets/${start.name}-`))
         const sheets = [...[...css].filter((f) => !own.includes(f)), ...own]
