@@ -29,6 +29,7 @@ export default defineConfig(({ command }) => ({
         : {}),
     },
   },
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
