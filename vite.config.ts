@@ -8,6 +8,7 @@ import { precompress } from './build/precompress.ts'
 import { compileHint } from './build/compile-hint.ts'
 import { startLinks } from './build/start-links.ts'
 import { inlineFavicon } from './build/favicon.ts'
+import { vueBuildFlags } from './build/vue-flags.ts'
 
 export default defineConfig(({ command }) => ({
   base: '/',
@@ -29,7 +30,7 @@ export default defineConfig(({ command }) => ({
         : {}),
     },
   },
-  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
+  define: command === 'build' ? vueBuildFlags : {},
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

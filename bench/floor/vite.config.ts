@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { precompress } from '../../build/precompress.ts'
 import { compileHint } from '../../build/compile-hint.ts'
+import { vueBuildFlags } from '../../build/vue-flags.ts'
 
 export const FLOOR_OUT_DIR = fileURLToPath(new URL('../../dist-bench-floor', import.meta.url))
 
@@ -14,6 +15,7 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   logLevel: 'warn',
+  define: vueBuildFlags,
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), compileHint(), precompress()],
   build: { target: 'es2022', outDir: FLOOR_OUT_DIR, emptyOutDir: true },
 })
