@@ -13,26 +13,33 @@ import './host/host.css'
 import LaunchPage from './pages/system/index/index.vue'
 import HomePage from './pages/main/home/home.vue'
 
-// every cold start draws these two: they come with this script rather than as chunks of their own
-const host = startHost({
-  bundled: { 'pages/system/index/index': LaunchPage, 'pages/main/home/home': HomePage },
-  // the other pages' loaders come with the first page asked for, or when the app is idle
-  pages: () => import('./pages/lazy').then((m) => m.lazyPages),
-})
-setLoginOpener((url) => void navigateTo(url))
-setAlertPresenter((text) => alert(text))
-setPreviewPresenter(previewImages)
-platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
+function start(): void {
+  // every cold start draws these two: they come with this script rather than as chunks of their own
+  const host = startHost({
+    bundled: { 'pages/system/index/index': LaunchPage, 'pages/main/home/home': HomePage },
+    // the other pages' loaders come with the first page asked for, or when the app is idle
+    pages: () => import('./pages/lazy').then((m) => m.lazyPages),
+  })
+  setLoginOpener((url) => void navigateTo(url))
+  setAlertPresenter((text) => alert(text))
+  setPreviewPresenter(previewImages)
+  platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
 
-if (platform.kind === 'simulated') {
-  // the browser tests drive the host and read the store through this handle
-  ;(window as unknown as { __ferrow: unknown }).__ferrow = { host, store }
+  if (platform.kind === 'simulated') {
+    // the browser tests drive the host and read the store through this handle
+    ;(window as unknown as { __ferrow: unknown }).__ferrow = { host, store }
+  }
+
+  // every page's templates draw <fw-spinner> without an import, as they do the kit's components
+  createApp(App, { host })
+    .use(store)
+    .directive('tap', vTap)
+    .directive('tablist', vTablist)
+    .component('FwSpinner', Spinner)
+    .mount('#app')
 }
 
-// every page's templates draw <fw-spinner> without an import, as they do the kit's components
-createApp(App, { host })
-  .use(store)
-  .directive('tap', vTap)
-  .directive('tablist', vTablist)
-  .component('FwSpinner', Spinner)
-  .mount('#app')
+// One task later: each answer the entry script asked ahead is read off the network in a task of its own,
+// and those already in are then read first. The launch page and the home tab take them at once, and the
+// home tab's first frame shows them rather than its placeholders.
+setTimeout(start)
