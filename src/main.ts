@@ -7,11 +7,11 @@ import { startsAtEntry } from '@/host/history'
 import preloadHome from '@/pages/main/home/preload'
 
 if (startsAtEntry(import.meta.env.BASE_URL)) {
-  preloadRequests(() => {
-    void fetchSystemConfig().catch(() => {})
-    void fetchUpdate().catch(() => {})
-  })
+  // the first screen's calls first: the browser sends six at a time to a host, and the system options
+  // are read only by later pages
+  preloadRequests(() => void fetchUpdate().catch(() => {}))
   void preloadHome()
+  preloadRequests(() => void fetchSystemConfig().catch(() => {}))
 }
 
 void import('./app')
