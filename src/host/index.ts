@@ -85,10 +85,19 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200)
 }
 
+/** Loads the web fonts that the style sheets in the page declare and nothing has drawn with yet. */
+function loadDeclaredFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') void face.load().catch(() => undefined)
+  })
+}
+
 /**
  * Fetches the code of the routes `urls` open, one route per idle moment of the browser and in the order
- * given, so that the first tap on a link does not wait for it. Call it once the screen with the links is
- * drawn.
+ * given, each with the web fonts its styles declare (the kit's icons), so that the first tap on a link
+ * neither waits for its code nor lays its page out with a font that has still to load. Call it once
+ * the screen with the links is drawn.
  */
 export function prefetchCodeWhenIdle(urls: readonly string[]): void {
   const queue = urls.map((url) => findRoute(parseUrl(url).path)).filter((r) => r !== undefined)
@@ -99,6 +108,7 @@ export function prefetchCodeWhenIdle(urls: readonly string[]): void {
         () =>
           void loadPage(route.path)
             .catch(() => undefined)
+            .then(loadDeclaredFonts)
             .then(next),
       )
   }

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { prefetchPage, resolvePage } from './index'
+import { prefetchCodeWhenIdle, prefetchPage, resolvePage } from './index'
 import { firstLoads } from '@/pages/main/home/first-loads'
 import { platform } from '@/platform'
 
@@ -47,3 +47,24 @@ describe('prefetchPage', () => {
     expect(pending).toEqual([])
   })
 })
+
+describe('prefetchCodeWhenIdle', () => {
+  it("loads the web fonts the fetched code's styles declare, once idle, and leaves loaded ones alone", async () => {
+    const face = (status: string) => ({ status, load: vi.fn(() => Promise.resolve()) })
+    const unloaded = face('unloaded')
+    const loaded = face('loaded')
+    const failing = { status: 'unloaded', load: vi.fn(() => Promise.reject(new Error('offline'))) }
+    Object.defineProperty(document, 'fonts', { value: [unloaded, loaded, failing], configurable: true })
+    try {
+      prefetchCodeWhenIdle(['/pages/app/app-detail/app-detail'])
+      expect(unloaded.load).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(unloaded.load).toHaveBeenCalledTimes(1)
+      expect(failing.load).toHaveBeenCalledTimes(1)
+      expect(loaded.load).not.toHaveBeenCalled()
+    } finally {
+      delete (document as { fonts?: unknown }).fonts
+    }
+  })
+})
+
