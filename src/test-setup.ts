@@ -5,7 +5,6 @@ import Spinner from '@/components/spinner/spinner.vue'
 
 // registered on the app in app.ts
 config.global.directives = { ...config.global.directives, tap: vTap, tablist: vTablist }
-// registered on the app in app.ts
 config.global.components = { ...config.global.components, FwSpinner: Spinner }
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-// The page of every route but the two each cold start draws (app.ts hands those to the host with the
-// entry script): a chunk each, fetched when the page is first opened. A page's own components come in
-// its chunk. This table is a chunk of its own too, out of the entry script.
+// The page of every route but the two each cold start draws (app.ts hands those to the host, in the
+// app's own script): a chunk each, fetched when the page is first opened. A page's own components come in
+// its chunk. This table is a chunk of its own too, out of the scripts the page links.
 import type { PageLoader } from '@/host'
 
 export const lazyPages: Record<string, PageLoader> = {
