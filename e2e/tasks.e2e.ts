@@ -66,6 +66,17 @@ test.describe('daily sign-in', () => {
     await expect(screen(page, R.centre).getByTestId('sign-button')).toHaveText('今日已签到')
   })
 
+  test('the eight steps share one line inside the sign-in box of a 390 px screen', async ({ openApp, page }) => {
+    const centre = await openCentre(page, openApp)
+    const box = (await centre.getByTestId('sign-in').boundingBox())!
+    const steps = await centre
+      .getByTestId('sign-step')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+    expect(new Set(steps.map((s) => Math.round(s.top))).size).toBe(1)
+    expect(steps.at(-1)!.right).toBeLessThanOrEqual(box.x + box.width)
+    for (const s of steps) expect(Math.abs(s.width - s.height)).toBeLessThan(1)
+  })
+
   test('a video watched to the end doubles the day: twice the coins, once more in the store', async ({
     openApp,
     page,

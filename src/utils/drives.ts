@@ -17,6 +17,12 @@ export function drivePackage(name: string | null | undefined): string {
   return (name && Object.hasOwn(PACKAGES, name) ? PACKAGES[name] : '') ?? ''
 }
 
+/** The name a drive is shown by: its `describes`, else the generic "网盘". */
+export function driveDisplayName(drive: { describes?: unknown } | null | undefined): string {
+  const name = typeof drive?.describes === 'string' ? drive.describes.trim() : ''
+  return name || '网盘'
+}
+
 export function driveIconUrl(name: string): string {
   return `/static/pan/${encodeURIComponent(name)}.png`
 }

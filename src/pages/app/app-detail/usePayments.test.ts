@@ -42,6 +42,21 @@ describe('coin payment for a download link', () => {
     expect(pay.openMethodOpen.value).toBe(requests === 1)
   })
 
+  it.each([
+    { given: 'its drive', o: offer, got: link, name: '夸克网盘' },
+    { given: 'no drive', o: { id: 8 }, got: { data: { link: 'https://pan.example.com/s/2' } }, name: '网盘' },
+  ])(
+    'an offer with $given is named $name in the download box and the open-method popup',
+    async ({ o, got, name }) => {
+      store.state.user.coin = 20
+      api.fetchAppDownloadUrl.mockResolvedValue(got)
+      const pay = usePayments(ref(50))
+      await pay.pay(o)
+      expect(ui.confirm.mock.calls[0]![0].content).toMatch(new RegExp(`^即将跳转到${name}进行下载，`))
+      expect(pay.driveName.value).toBe(name)
+    },
+  )
+
   it('a second tap while the first is under way asks and pays nothing', async () => {
     store.state.user.coin = 20
     let answer!: (yes: boolean) => void

@@ -9,7 +9,7 @@ import { CoinBalance, isBelow, TASK_ROUTE } from '@/utils/coin'
 import { hasToken } from '@/utils/login'
 import type { DownloadLink, DownloadOffer } from '@/types/app'
 import { useReward } from '@/components/reward-popup/useReward'
-import { drivePackage, offerConfirmText, offerPrice } from '@/utils/drives'
+import { driveDisplayName, drivePackage, offerConfirmText, offerPrice } from '@/utils/drives'
 
 export function usePayments(appId: Ref<number>) {
   const coin = computed(() => store.state.user.coin)
@@ -69,10 +69,9 @@ export function usePayments(appId: Ref<number>) {
     paying = true
     try {
       const price = offerPrice(offer)
-      const describes = offer.appDownloadType?.describes ?? ''
       const go = await confirm({
         title: '下载提示',
-        content: `即将跳转到${describes}进行下载，注意分辨资源真实性，如未成功打开，请手动打开，重复点击会频繁消耗金币。`,
+        content: `即将跳转到${driveDisplayName(offer.appDownloadType)}进行下载，注意分辨资源真实性，如未成功打开，请手动打开，重复点击会频繁消耗金币。`,
         confirmText: offerConfirmText(offer),
       })
       if (!go) return
@@ -89,7 +88,7 @@ export function usePayments(appId: Ref<number>) {
         link.value = got
         driveKey.value = drive?.name ?? ''
         drivePkg = drivePackage(drive?.name)
-        driveName.value = drive?.describes || '网盘'
+        driveName.value = driveDisplayName(drive)
         driveInstalled.value = !!drivePkg && platform.runtime.isAppInstalled(drivePkg)
         hideLoading()
         openMethodOpen.value = true

@@ -6,6 +6,7 @@ import { onPageCleanup, setNavigationBarTitle } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
 import { failureText, toast } from '@/ui'
+import { driveDisplayName } from '@/utils/drives'
 import {
   declare,
   downloadConfirmText,
@@ -25,7 +26,7 @@ export function useLegacyApp(onRecord: () => void) {
   const loading = ref(true)
   const coin = computed(() => store.state.user.coin ?? 0)
   const confirmText = computed(() => downloadConfirmText(record.value.appInfo.payNumber))
-  const driveName = computed(() => record.value.appInfo.appInfoDownload.describes || '网盘')
+  const driveName = computed(() => driveDisplayName(record.value.appInfo.appInfoDownload))
 
   let unloaded = false
   const timers = new Set<ReturnType<typeof setTimeout>>()

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TaskAuditRow from './task-audit-row.vue'
+
+const times = (props: Record<string, unknown>) =>
+  mount(TaskAuditRow, { props: { taskId: 3, submitId: 9, title: '体验一款新应用', ...props } })
+    .findAll('[data-testid=row-time]')
+    .map((line) => line.text())
+
+describe('my task row times', () => {
+  it.each([
+    {
+      given: 'both times',
+      props: { createTime: '2024-05-01 10:00:00', updateTime: '2024-05-02 09:30:00' },
+      lines: ['提交时间：2024-05-01 10:00:00', '更新时间：2024-05-02 09:30:00'],
+    },
+    {
+      given: 'no submit time',
+      props: { createTime: '', updateTime: '2024-05-02 09:30:00' },
+      lines: ['更新时间：2024-05-02 09:30:00'],
+    },
+    {
+      given: 'a blank update time',
+      props: { createTime: '2024-05-01 10:00:00', updateTime: '  ' },
+      lines: ['提交时间：2024-05-01 10:00:00'],
+    },
+    { given: 'neither time', props: {}, lines: [] },
+  ])('with $given shows $lines', ({ props, lines }) => {
+    expect(times(props)).toEqual(lines)
+  })
+})
