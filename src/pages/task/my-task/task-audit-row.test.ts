@@ -25,6 +25,7 @@ describe('my task row times', () => {
       lines: ['提交时间：2024-05-01 10:00:00'],
     },
     { given: 'neither time', props: {}, lines: [] },
+    { given: 'times that are not texts', props: { createTime: null, updateTime: 1714550400000 }, lines: [] },
   ])('with $given shows $lines', ({ props, lines }) => {
     expect(times(props)).toEqual(lines)
   })
