@@ -1,6 +1,6 @@
 // A double tap on a paying or sending action sends one request: the second tap lands before the
 // app has drawn anything, as on a slow phone.
-import { test, expect, TOKENS, type StandIn } from './fixtures'
+import { test, expect, settled, TOKENS, type StandIn } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import type { DeviceInit } from '../src/platform/simulated'
 
@@ -25,6 +25,8 @@ interface Action {
   finish(page: Page): Promise<void>
   /** Requests sent, where they are not answered by the stand-in. */
   sent?: () => number
+  /** The page goes back once the action is done: it leaves once, never twice. */
+  leaves?: boolean
 }
 
 const active = (page: Page) => page.locator('.fw-page--active')
@@ -69,6 +71,18 @@ async function partnerReady(ctx: Ctx, button: (view: Locator) => Locator): Promi
   await expect(active(ctx.page).getByTestId('name')).not.toBeEmpty()
   return button(active(ctx.page))
 }
+
+/** Opens the mine tab signed in, then `path` on top of it, as a tap would. */
+async function openOnTop(ctx: Ctx, path: string): Promise<Locator> {
+  await openSignedIn(ctx, '/pages/main/mine/mine')
+  await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), path)
+  const route = path.replace(/^\//, '').split('?')[0]
+  const view = ctx.page.locator(`.fw-page--active[data-route="${route}"]`)
+  await expect(view).toBeVisible()
+  return view
+}
+
+const stackDepth = (page: Page) => page.evaluate(() => (window as any).__ferrow.host.stack.length)
 
 let legacyLinks = 0
 
@@ -248,12 +262,108 @@ const actions: Action[] = [
       expect((await storeState(page)).user.coin).toBe(40)
     },
   },
+  {
+    name: 'password change',
+    path: '/user/update/password',
+    leaves: true,
+    async ready(ctx) {
+      const view = await openOnTop(ctx, '/pages/user/update-my-password/update-my-password')
+      const fields = view.getByTestId('password-form').locator('input')
+      await fields.nth(0).fill('member123')
+      await fields.nth(1).fill('new.pass1')
+      await fields.nth(2).fill('new.pass1')
+      return view.getByTestId('password-submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('修改成功')
+    },
+  },
+  {
+    name: 'nickname change',
+    path: '/user/update/nickname',
+    leaves: true,
+    async ready(ctx) {
+      const view = await openOnTop(ctx, '/pages/user/update-nickname/update-nickname')
+      await view.getByTestId('nickname-input').fill('小明同学')
+      return view.locator('.van-nav-bar__right')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('修改成功')
+    },
+  },
+  {
+    name: 'signature change',
+    path: '/user/update/signature',
+    leaves: true,
+    async ready(ctx) {
+      const view = await openOnTop(ctx, '/pages/user/update-signature/update-signature')
+      await view.getByTestId('signature-input').locator('textarea').fill('周末去爬山')
+      return view.locator('.van-nav-bar__right')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('修改成功')
+    },
+  },
+  {
+    name: 'album photo delete',
+    path: '/user/photo/delete',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/user/user-photo/user-photo?userId=1001')
+      await expect(active(ctx.page).getByTestId('album-photo')).toHaveCount(8)
+      await active(ctx.page).getByTestId('album-photo').last().getByTestId('album-delete').click()
+      return dialog(ctx.page).getByRole('button', { name: '删除' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('删除成功')
+      await expect(active(page).getByTestId('album-photo')).toHaveCount(7)
+    },
+  },
+  ...(['like', 'collect'] as const).map(
+    (what): Action => ({
+      name: `post ${what}`,
+      path: what === 'like' ? '/post/like' : '/post/collection',
+      async ready(ctx) {
+        await openSignedIn(ctx, '/pages/post/post-details/post-details?postId=8')
+        const button = active(ctx.page).getByTestId(what)
+        await expect(button).toHaveText(/^\d+$/)
+        return button
+      },
+      async finish(page) {
+        await expect(toastText(page)).toHaveText(what === 'like' ? '点赞成功' : '收藏成功')
+      },
+    }),
+  ),
+  {
+    name: 'follow of a post author',
+    path: '/user/follow',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/post/post-details/post-details?postId=8')
+      return active(ctx.page).getByTestId('author').getByRole('button', { name: '关注' })
+    },
+    async finish(page) {
+      await expect(active(page).getByTestId('author').getByRole('button', { name: '已关注' })).toBeVisible()
+    },
+  },
+  {
+    name: 'app collect',
+    path: '/app/collection',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/app/app-detail/app-detail?appId=50')
+      const button = active(ctx.page).getByTestId('collect')
+      await expect(button).toBeVisible()
+      return button
+    },
+    async finish(page) {
+      await expect(toastText(page)).toBeVisible()
+    },
+  },
 ]
 
 for (const action of actions) {
   test(`a double tap sends one request: ${action.name}`, async ({ page, openApp, standIn }) => {
     const target = await action.ready({ page, openApp, standIn })
     await expect(target).toBeVisible()
+    const depth = await stackDepth(page)
     // a slow answer: a second request, if the second tap started one, arrives while the first waits
     await standIn.fault({ path: action.path, kind: 'delay', ms: 800 })
     await target.evaluate((el: HTMLElement) => {
@@ -261,6 +371,11 @@ for (const action of actions) {
       el.click()
     })
     await action.finish(page)
+    if (action.leaves) {
+      await expect.poll(() => stackDepth(page)).toBe(depth - 1)
+      await settled(page)
+      expect(await stackDepth(page)).toBe(depth - 1)
+    }
     const sent = action.sent ? action.sent() : (await standIn.log(action.path)).length
     expect(sent).toBe(1)
   })
