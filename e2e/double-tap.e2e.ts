@@ -22,7 +22,7 @@ interface Action {
   /** Opens the page and readies the action; gives what the member taps. */
   ready(ctx: Ctx): Promise<Locator>
   /** After the taps: answers a confirm where there is one, then waits for the action's outcome. */
-  finish(page: Page): Promise<void>
+  finish(page: Page, standIn: StandIn): Promise<void>
   /** Requests sent, where they are not answered by the stand-in. */
   sent?: () => number
   /** The page goes back once the action is done: it leaves once, never twice. */
@@ -357,6 +357,35 @@ const actions: Action[] = [
       await expect(toastText(page)).toBeVisible()
     },
   },
+  ...(
+    [
+      ['app', 'pages/app/app-audit/app-audit', '/app/audit', 'submission'],
+      ['post', 'pages/post/post-audit/post-audit?boardId=1', '/post/audit', 'audit-post'],
+      ['post comment', 'pages/post/post-comment-audit/post-comment-audit?boardId=1', '/post/comment/audit', 'audit-card'],
+      ['app comment', 'pages/app/app-comment-audit/app-comment-audit', '/app/comments/audit', 'audit-card'],
+      ['album photo', 'pages/user/user-photo-audit/user-photo-audit', '/user/photo/audit', 'audit-card'],
+      ['signature', 'pages/user/user-signature-audit/user-signature-audit', '/user/signature/audit', 'audit-card'],
+      ['shop order', 'pages/user/points-goods-audit/points-goods-audit', '/points/goods/audit', 'audit-card'],
+      ['task submission', 'pages/task/task-audit/task-audit?taskId=1', '/user/task/audit', 'audit-card'],
+    ] as const
+  ).map(
+    ([what, route, path, card]): Action => ({
+      name: `approval in the ${what} review`,
+      path,
+      async ready(ctx) {
+        await ctx.openApp(`/${route}`, { token: TOKENS.moderator })
+        // the task review has no tabs
+        const list = route.startsWith('pages/task/') ? active(ctx.page) : active(ctx.page).getByTestId('audit-tab-0')
+        const row = list.getByTestId(card).first()
+        await expect(row).toBeVisible()
+        return row.getByRole('button', { name: '通过', exact: true })
+      },
+      async finish(page, standIn) {
+        await expect.poll(async () => (await standIn.log(path)).length).toBeGreaterThan(0)
+        await settled(page)
+      },
+    }),
+  ),
 ]
 
 for (const action of actions) {
@@ -370,7 +399,7 @@ for (const action of actions) {
       el.click()
       el.click()
     })
-    await action.finish(page)
+    await action.finish(page, standIn)
     if (action.leaves) {
       await expect.poll(() => stackDepth(page)).toBe(depth - 1)
       await settled(page)
