@@ -3,6 +3,7 @@
 import { test, expect, settled, TOKENS, type StandIn } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import type { DeviceInit } from '../src/platform/simulated'
+import { ROUTE as ADD_APP, chooseImages, fillTexts, pickAll } from './add-app-form'
 
 type Open = (
   path?: string,
@@ -386,6 +387,79 @@ const actions: Action[] = [
       },
     }),
   ),
+  {
+    name: 'app creation by an administrator',
+    path: '/app/create',
+    leaves: true,
+    async ready(ctx) {
+      await ctx.openApp('/pages/main/mine/mine', { token: TOKENS.admin })
+      await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), ADD_APP)
+      await expect(active(ctx.page)).toHaveAttribute('data-route', ADD_APP.slice(1))
+      await fillTexts(ctx.page)
+      await pickAll(ctx.page)
+      await chooseImages(ctx.page, 'icon-uploader', ['ee0a24'])
+      await chooseImages(ctx.page, 'screenshot-uploader', ['07c160'])
+      return active(ctx.page).getByTestId('add-app-submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('上传成功')
+    },
+  },
+  ...(
+    [
+      ['role', 'pages/admin/user-role-management/user-role-management', '/user/role/bind', 'role-item', 'MODER'],
+      ['title', 'pages/user/user-title-management/user-title-management', '/user/title/bind', 'title-item', '活跃分子'],
+    ] as const
+  ).map(
+    ([what, route, path, item, search]): Action => ({
+      name: `${what} granted to a member`,
+      path,
+      async ready(ctx) {
+        await ctx.openApp(`/${route}?userId=1001`, { token: TOKENS.admin })
+        await active(ctx.page).getByTestId('open-selector').click()
+        const popup = ctx.page.locator('.fw-selector:visible')
+        await popup.locator('input[type="search"]').fill(search)
+        await expect(popup.getByTestId(item)).toHaveCount(1)
+        await popup.getByTestId(item).getByRole('button', { name: '分配' }).click()
+        return dialog(ctx.page).locator('.van-dialog__confirm')
+      },
+      async finish(page) {
+        await expect(toastText(page)).toHaveText('分配成功')
+      },
+    }),
+  ),
+  {
+    name: 'role taken from a member',
+    path: '/user/role/remove',
+    async ready(ctx) {
+      await ctx.openApp('/pages/admin/user-role-management/user-role-management?userId=1002', {
+        token: TOKENS.admin,
+      })
+      const remove = active(ctx.page).getByTestId('assigned-rows').getByTestId('role-item').first()
+      await remove.getByRole('button', { name: '移除' }).click()
+      return dialog(ctx.page).locator('.van-dialog__confirm')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText(/^已移除角色/)
+    },
+  },
+  {
+    name: 'permission bound to a role',
+    path: '/user/role/permission/bind',
+    async ready(ctx) {
+      const q = 'roleId=3&name=app_auditor&description=' + encodeURIComponent('应用审核员')
+      await ctx.openApp(`/pages/admin/permission-assignment/permission-assignment?${q}`, { token: TOKENS.admin })
+      await active(ctx.page).getByTestId('add-permission').click()
+      const popup = ctx.page.locator('.fw-selector:visible')
+      await popup.getByPlaceholder('搜索权限名称/描述').fill('APP:COMMENT')
+      await expect(popup.getByTestId('permission-item')).toHaveCount(1)
+      await popup.getByTestId('permission-item').getByRole('button', { name: '分配' }).click()
+      return dialog(ctx.page).getByRole('button', { name: '确定' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('分配成功')
+    },
+  },
 ]
 
 for (const action of actions) {
