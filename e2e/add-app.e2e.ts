@@ -1,5 +1,5 @@
 // The administrator's add-app page: the checks, the multipart image upload and /app/create.
-import { test, expect, MEMBER_IDS, TOKENS } from './fixtures'
+import { test, expect, settled, MEMBER_IDS, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
 import { ROUTE, TEXTS, chooseImages, fillTexts, frame, pick, pickAll, toastText } from './add-app-form'
 
@@ -165,4 +165,31 @@ test.describe('add-app page', () => {
     await expect(page.locator('.fw-loading')).toHaveCount(0)
     expect(await standIn.log('/app/create')).toHaveLength(0)
   })
+
+  for (const [what, data] of [
+    ['data null', null],
+    ['no url', {}],
+    ['an empty url', { url: '' }],
+    ['a url that is not a text', { url: 42 }],
+  ] as const) {
+    test(`an image answer with ${what} ends the submission with its failure text, creating nothing`, async ({
+      openApp,
+      standIn,
+    }) => {
+      const page = await open(openApp)
+      await page.route('**/api/upload/image', (route) =>
+        route.fulfill({ json: { code: 200, msg: 'success', data } }),
+      )
+      await fillTexts(page)
+      await pickAll(page)
+      await chooseImages(page, 'icon-uploader', ['ee0a24'])
+      await chooseImages(page, 'screenshot-uploader', ['07c160'])
+      await frame(page).getByTestId('add-app-submit').click()
+      await expect(toastText(page)).toHaveText('图片上传失败，请重试')
+      await expect(page.locator('.fw-loading')).toHaveCount(0)
+      await settled(page)
+      expect(await standIn.log('/app/create')).toHaveLength(0)
+      await expect(frame(page).getByTestId('field-name').locator('input')).toHaveValue(TEXTS.name)
+    })
+  }
 })
