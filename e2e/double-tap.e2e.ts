@@ -279,32 +279,27 @@ const actions: Action[] = [
       await expect(toastText(page)).toHaveText('修改成功')
     },
   },
-  {
-    name: 'nickname change',
-    path: '/user/update/nickname',
-    leaves: true,
-    async ready(ctx) {
-      const view = await openOnTop(ctx, '/pages/user/update-nickname/update-nickname')
-      await view.getByTestId('nickname-input').fill('小明同学')
-      return view.locator('.van-nav-bar__right')
-    },
-    async finish(page) {
-      await expect(toastText(page)).toHaveText('修改成功')
-    },
-  },
-  {
-    name: 'signature change',
-    path: '/user/update/signature',
-    leaves: true,
-    async ready(ctx) {
-      const view = await openOnTop(ctx, '/pages/user/update-signature/update-signature')
-      await view.getByTestId('signature-input').locator('textarea').fill('周末去爬山')
-      return view.locator('.van-nav-bar__right')
-    },
-    async finish(page) {
-      await expect(toastText(page)).toHaveText('修改成功')
-    },
-  },
+  ...(
+    [
+      ['nickname', 'pages/user/update-nickname/update-nickname', '[data-testid="nickname-input"]', '小明同学'],
+      ['signature', 'pages/user/update-signature/update-signature', '[data-testid="signature-input"] textarea', '周末去爬山'],
+    ] as const
+  ).map(
+    ([what, route, input, text]): Action => ({
+      name: `${what} change`,
+      path: `/user/update/${what}`,
+      leaves: true,
+      async ready(ctx) {
+        const view = await openOnTop(ctx, `/${route}`)
+        await view.locator(input).fill(text)
+        // "提交" on the bar
+        return view.locator('.van-nav-bar__right')
+      },
+      async finish(page) {
+        await expect(toastText(page)).toHaveText('修改成功')
+      },
+    }),
+  ),
   {
     name: 'album photo delete',
     path: '/user/photo/delete',
