@@ -1,70 +1,12 @@
 // The administrator's add-app page: the checks, the multipart image upload and /app/create.
-import { test, expect, MEMBER_IDS, TOKENS } from './fixtures'
+import { test, expect, settled, MEMBER_IDS, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
-
-const ROUTE = '/pages/admin/add-app/add-app'
-const FRAME = '.fw-page--active[data-route="pages/admin/add-app/add-app"]'
-
-const frame = (page: Page) => page.locator(FRAME)
-const toastText = (page: Page) => page.locator('.fw-toast').last()
-
-const TEXTS = {
-  name: '文件快传',
-  packageName: 'com.example.transfer',
-  version: 'v2.1.0',
-  size: '18.5MB',
-  characteristic: '1. 无广告\n2. 体积小',
-  introduce: '局域网内快速传文件。',
-  link: 'https://pan.example.com/vnt/s/transfer',
-} as const
-
-async function picture(origin: string, hex: string): Promise<Buffer> {
-  return Buffer.from(await (await fetch(`${origin}/files/gen/${hex}.png?w=120&h=120`)).arrayBuffer())
-}
+import { ROUTE, TEXTS, chooseImages, fillTexts, frame, pick, pickAll, toastText } from './add-app-form'
 
 async function open(openApp: (p: string, o: object) => Promise<Page>, token: string = TOKENS.admin) {
   const page = await openApp(ROUTE, { token })
   await expect(frame(page)).toBeVisible()
   return page
-}
-
-async function fillTexts(page: Page, texts: Partial<Record<keyof typeof TEXTS, string>> = TEXTS) {
-  for (const [key, value] of Object.entries(texts)) {
-    await frame(page).getByTestId(`field-${key}`).locator('input, textarea').fill(value)
-  }
-}
-
-/** Opens a picker from its field, taps the option and confirms. */
-async function pick(page: Page, field: string, picker: string, options: string[]) {
-  await frame(page).getByTestId(field).click()
-  const p = page.getByTestId(picker)
-  await expect(p).toBeVisible()
-  for (const [col, text] of options.entries()) {
-    await p.locator('.van-picker-column').nth(col).getByText(text, { exact: true }).click()
-  }
-  await p.locator('.van-picker__confirm').click()
-  await expect(p).toBeHidden()
-}
-
-async function pickAll(page: Page) {
-  await pick(page, 'category-field', 'category-picker', ['游戏', '角色扮演'])
-  await pick(page, 'feature-field', 'feature-picker', ['去广告'])
-  await pick(page, 'download-field', 'download-picker', ['维特网盘'])
-}
-
-async function chooseImages(page: Page, uploader: string, hexes: string[]) {
-  const origin = new URL(page.url()).origin
-  const files = await Promise.all(
-    hexes.map(async (hex) => ({
-      name: `${hex}.png`,
-      mimeType: 'image/png',
-      buffer: await picture(origin, hex),
-    })),
-  )
-  const chooser = page.waitForEvent('filechooser')
-  await frame(page).getByTestId(uploader).locator('.van-uploader__upload').click()
-  await (await chooser).setFiles(files)
-  await expect(frame(page).getByTestId(uploader).locator('.van-uploader__preview')).toHaveCount(hexes.length)
 }
 
 test.describe('add-app page', () => {
@@ -223,4 +165,31 @@ test.describe('add-app page', () => {
     await expect(page.locator('.fw-loading')).toHaveCount(0)
     expect(await standIn.log('/app/create')).toHaveLength(0)
   })
+
+  for (const [what, data] of [
+    ['data null', null],
+    ['no url', {}],
+    ['an empty url', { url: '' }],
+    ['a url that is not a text', { url: 42 }],
+  ] as const) {
+    test(`an image answer with ${what} ends the submission with its failure text, creating nothing`, async ({
+      openApp,
+      standIn,
+    }) => {
+      const page = await open(openApp)
+      await page.route('**/api/upload/image', (route) =>
+        route.fulfill({ json: { code: 200, msg: 'success', data } }),
+      )
+      await fillTexts(page)
+      await pickAll(page)
+      await chooseImages(page, 'icon-uploader', ['ee0a24'])
+      await chooseImages(page, 'screenshot-uploader', ['07c160'])
+      await frame(page).getByTestId('add-app-submit').click()
+      await expect(toastText(page)).toHaveText('图片上传失败，请重试')
+      await expect(page.locator('.fw-loading')).toHaveCount(0)
+      await settled(page)
+      expect(await standIn.log('/app/create')).toHaveLength(0)
+      await expect(frame(page).getByTestId('field-name').locator('input')).toHaveValue(TEXTS.name)
+    })
+  }
 })

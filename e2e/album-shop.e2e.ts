@@ -83,6 +83,7 @@ test.describe('album', () => {
   for (const [what, data] of [
     ['data null', null],
     ['no uploadUrl', { id: 77, domain: 'https://cdn.example.com/', imageKey: 'x.jpg' }],
+    ['no id', { uploadUrl: 'https://bucket.example.com/put', domain: 'https://cdn.example.com/', imageKey: 'x.jpg' }],
   ] as const) {
     test(`a ticket answer with ${what} puts nothing, sends no photo and alerts "上传失败"`, async ({
       openApp,

@@ -1,8 +1,9 @@
 // A double tap on a paying or sending action sends one request: the second tap lands before the
 // app has drawn anything, as on a slow phone.
-import { test, expect, TOKENS, type StandIn } from './fixtures'
+import { test, expect, settled, TOKENS, type StandIn } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import type { DeviceInit } from '../src/platform/simulated'
+import { ROUTE as ADD_APP, chooseImages, fillTexts, pickAll } from './add-app-form'
 
 type Open = (
   path?: string,
@@ -22,9 +23,11 @@ interface Action {
   /** Opens the page and readies the action; gives what the member taps. */
   ready(ctx: Ctx): Promise<Locator>
   /** After the taps: answers a confirm where there is one, then waits for the action's outcome. */
-  finish(page: Page): Promise<void>
+  finish(page: Page, standIn: StandIn): Promise<void>
   /** Requests sent, where they are not answered by the stand-in. */
   sent?: () => number
+  /** The page goes back once the action is done: it leaves once, never twice. */
+  leaves?: boolean
 }
 
 const active = (page: Page) => page.locator('.fw-page--active')
@@ -69,6 +72,18 @@ async function partnerReady(ctx: Ctx, button: (view: Locator) => Locator): Promi
   await expect(active(ctx.page).getByTestId('name')).not.toBeEmpty()
   return button(active(ctx.page))
 }
+
+/** Opens the mine tab signed in, then `path` on top of it, as a tap would. */
+async function openOnTop(ctx: Ctx, path: string): Promise<Locator> {
+  await openSignedIn(ctx, '/pages/main/mine/mine')
+  await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), path)
+  const route = path.replace(/^\//, '').split('?')[0]
+  const view = ctx.page.locator(`.fw-page--active[data-route="${route}"]`)
+  await expect(view).toBeVisible()
+  return view
+}
+
+const stackDepth = (page: Page) => page.evaluate(() => (window as any).__ferrow.host.stack.length)
 
 let legacyLinks = 0
 
@@ -248,19 +263,217 @@ const actions: Action[] = [
       expect((await storeState(page)).user.coin).toBe(40)
     },
   },
+  {
+    name: 'password change',
+    path: '/user/update/password',
+    leaves: true,
+    async ready(ctx) {
+      const view = await openOnTop(ctx, '/pages/user/update-my-password/update-my-password')
+      const fields = view.getByTestId('password-form').locator('input')
+      await fields.nth(0).fill('member123')
+      await fields.nth(1).fill('new.pass1')
+      await fields.nth(2).fill('new.pass1')
+      return view.getByTestId('password-submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('修改成功')
+    },
+  },
+  ...(
+    [
+      ['nickname', 'pages/user/update-nickname/update-nickname', '[data-testid="nickname-input"]', '小明同学'],
+      ['signature', 'pages/user/update-signature/update-signature', '[data-testid="signature-input"] textarea', '周末去爬山'],
+    ] as const
+  ).map(
+    ([what, route, input, text]): Action => ({
+      name: `${what} change`,
+      path: `/user/update/${what}`,
+      leaves: true,
+      async ready(ctx) {
+        const view = await openOnTop(ctx, `/${route}`)
+        await view.locator(input).fill(text)
+        // "提交" on the bar
+        return view.locator('.van-nav-bar__right')
+      },
+      async finish(page) {
+        await expect(toastText(page)).toHaveText('修改成功')
+      },
+    }),
+  ),
+  {
+    name: 'album photo delete',
+    path: '/user/photo/delete',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/user/user-photo/user-photo?userId=1001')
+      await expect(active(ctx.page).getByTestId('album-photo')).toHaveCount(8)
+      await active(ctx.page).getByTestId('album-photo').last().getByTestId('album-delete').click()
+      return dialog(ctx.page).getByRole('button', { name: '删除' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('删除成功')
+      await expect(active(page).getByTestId('album-photo')).toHaveCount(7)
+    },
+  },
+  ...(['like', 'collect'] as const).map(
+    (what): Action => ({
+      name: `post ${what}`,
+      path: what === 'like' ? '/post/like' : '/post/collection',
+      async ready(ctx) {
+        await openSignedIn(ctx, '/pages/post/post-details/post-details?postId=8')
+        const button = active(ctx.page).getByTestId(what)
+        await expect(button).toHaveText(/^\d+$/)
+        return button
+      },
+      async finish(page) {
+        await expect(toastText(page)).toHaveText(what === 'like' ? '点赞成功' : '收藏成功')
+      },
+    }),
+  ),
+  {
+    name: 'follow of a post author',
+    path: '/user/follow',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/post/post-details/post-details?postId=8')
+      return active(ctx.page).getByTestId('author').getByRole('button', { name: '关注' })
+    },
+    async finish(page) {
+      await expect(active(page).getByTestId('author').getByRole('button', { name: '已关注' })).toBeVisible()
+    },
+  },
+  {
+    name: 'app collect',
+    path: '/app/collection',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/app/app-detail/app-detail?appId=50')
+      const button = active(ctx.page).getByTestId('collect')
+      await expect(button).toBeVisible()
+      return button
+    },
+    async finish(page) {
+      await expect(toastText(page)).toBeVisible()
+    },
+  },
+  ...(
+    [
+      ['app', 'pages/app/app-audit/app-audit', '/app/audit', 'submission'],
+      ['post', 'pages/post/post-audit/post-audit?boardId=1', '/post/audit', 'audit-post'],
+      ['post comment', 'pages/post/post-comment-audit/post-comment-audit?boardId=1', '/post/comment/audit', 'audit-card'],
+      ['app comment', 'pages/app/app-comment-audit/app-comment-audit', '/app/comments/audit', 'audit-card'],
+      ['album photo', 'pages/user/user-photo-audit/user-photo-audit', '/user/photo/audit', 'audit-card'],
+      ['signature', 'pages/user/user-signature-audit/user-signature-audit', '/user/signature/audit', 'audit-card'],
+      ['shop order', 'pages/user/points-goods-audit/points-goods-audit', '/points/goods/audit', 'audit-card'],
+      ['task submission', 'pages/task/task-audit/task-audit?taskId=1', '/user/task/audit', 'audit-card'],
+    ] as const
+  ).map(
+    ([what, route, path, card]): Action => ({
+      name: `approval in the ${what} review`,
+      path,
+      async ready(ctx) {
+        await ctx.openApp(`/${route}`, { token: TOKENS.moderator })
+        // the task review has no tabs
+        const list = route.startsWith('pages/task/') ? active(ctx.page) : active(ctx.page).getByTestId('audit-tab-0')
+        const row = list.getByTestId(card).first()
+        await expect(row).toBeVisible()
+        return row.getByRole('button', { name: '通过', exact: true })
+      },
+      async finish(page, standIn) {
+        await expect.poll(async () => (await standIn.log(path)).length).toBeGreaterThan(0)
+        await settled(page)
+      },
+    }),
+  ),
+  {
+    name: 'app creation by an administrator',
+    path: '/app/create',
+    leaves: true,
+    async ready(ctx) {
+      await ctx.openApp('/pages/main/mine/mine', { token: TOKENS.admin })
+      await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), ADD_APP)
+      await expect(active(ctx.page)).toHaveAttribute('data-route', ADD_APP.slice(1))
+      await fillTexts(ctx.page)
+      await pickAll(ctx.page)
+      await chooseImages(ctx.page, 'icon-uploader', ['ee0a24'])
+      await chooseImages(ctx.page, 'screenshot-uploader', ['07c160'])
+      return active(ctx.page).getByTestId('add-app-submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('上传成功')
+    },
+  },
+  ...(
+    [
+      ['role', 'pages/admin/user-role-management/user-role-management', '/user/role/bind', 'role-item', 'MODER'],
+      ['title', 'pages/user/user-title-management/user-title-management', '/user/title/bind', 'title-item', '活跃分子'],
+    ] as const
+  ).map(
+    ([what, route, path, item, search]): Action => ({
+      name: `${what} granted to a member`,
+      path,
+      async ready(ctx) {
+        await ctx.openApp(`/${route}?userId=1001`, { token: TOKENS.admin })
+        await active(ctx.page).getByTestId('open-selector').click()
+        const popup = ctx.page.locator('.fw-selector:visible')
+        await popup.locator('input[type="search"]').fill(search)
+        await expect(popup.getByTestId(item)).toHaveCount(1)
+        await popup.getByTestId(item).getByRole('button', { name: '分配' }).click()
+        return dialog(ctx.page).locator('.van-dialog__confirm')
+      },
+      async finish(page) {
+        await expect(toastText(page)).toHaveText('分配成功')
+      },
+    }),
+  ),
+  {
+    name: 'role taken from a member',
+    path: '/user/role/remove',
+    async ready(ctx) {
+      await ctx.openApp('/pages/admin/user-role-management/user-role-management?userId=1002', {
+        token: TOKENS.admin,
+      })
+      const remove = active(ctx.page).getByTestId('assigned-rows').getByTestId('role-item').first()
+      await remove.getByRole('button', { name: '移除' }).click()
+      return dialog(ctx.page).locator('.van-dialog__confirm')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText(/^已移除角色/)
+    },
+  },
+  {
+    name: 'permission bound to a role',
+    path: '/user/role/permission/bind',
+    async ready(ctx) {
+      const q = 'roleId=3&name=app_auditor&description=' + encodeURIComponent('应用审核员')
+      await ctx.openApp(`/pages/admin/permission-assignment/permission-assignment?${q}`, { token: TOKENS.admin })
+      await active(ctx.page).getByTestId('add-permission').click()
+      const popup = ctx.page.locator('.fw-selector:visible')
+      await popup.getByPlaceholder('搜索权限名称/描述').fill('APP:COMMENT')
+      await expect(popup.getByTestId('permission-item')).toHaveCount(1)
+      await popup.getByTestId('permission-item').getByRole('button', { name: '分配' }).click()
+      return dialog(ctx.page).getByRole('button', { name: '确定' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('分配成功')
+    },
+  },
 ]
 
 for (const action of actions) {
   test(`a double tap sends one request: ${action.name}`, async ({ page, openApp, standIn }) => {
     const target = await action.ready({ page, openApp, standIn })
     await expect(target).toBeVisible()
+    const depth = await stackDepth(page)
     // a slow answer: a second request, if the second tap started one, arrives while the first waits
     await standIn.fault({ path: action.path, kind: 'delay', ms: 800 })
     await target.evaluate((el: HTMLElement) => {
       el.click()
       el.click()
     })
-    await action.finish(page)
+    await action.finish(page, standIn)
+    if (action.leaves) {
+      await expect.poll(() => stackDepth(page)).toBe(depth - 1)
+      await settled(page)
+      expect(await stackDepth(page)).toBe(depth - 1)
+    }
     const sent = action.sent ? action.sent() : (await standIn.log(action.path)).length
     expect(sent).toBe(1)
   })

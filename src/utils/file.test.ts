@@ -226,6 +226,8 @@ describe('the upload road against the stand-in', () => {
     { name: 'no uploadUrl', data: { id: 5, domain: 'https://cdn/', imageKey: 'a.jpg' } },
     { name: 'an empty uploadUrl', data: { id: 5, uploadUrl: ' ' } },
     { name: 'no id', data: { uploadUrl: 'https://bucket.example.com/put' } },
+    { name: 'an uploadUrl that is not a text', data: { id: 5, uploadUrl: 42 } },
+    { name: 'an id null', data: { id: null, uploadUrl: 'https://bucket.example.com/put' } },
   ])('a ticket answer with $name puts nothing and rejects without a text of its own', async ({ data }) => {
     const { device, files, sent } = fakeDevice()
     device.http.request = async (req: HttpRequest) => {

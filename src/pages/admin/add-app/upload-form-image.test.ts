@@ -147,3 +147,29 @@ describe('uploadAppImages', () => {
     })
   })
 })
+
+describe('an upload answer without a usable address', () => {
+  it.each([
+    { name: 'data null', body: { code: 200, msg: 'success', data: null } },
+    { name: 'no url', body: { code: 200, msg: 'success', data: {} } },
+    { name: 'an empty url', body: { code: 200, msg: 'success', data: { url: '' } } },
+    { name: 'a url that is not a text', body: { code: 200, msg: 'success', data: { url: 42 } } },
+  ])('$name rejects the icon and uploads no screenshot', async ({ body }) => {
+    const started: string[] = []
+    setPlatform({
+      storage: { get: () => 'token-admin' },
+      images: { compress: async (p: string) => p },
+      http: {
+        async upload(req: UploadRequest): Promise<UploadResult> {
+          started.push(req.filePath)
+          return { statusCode: 200, data: JSON.stringify(body) }
+        },
+      },
+    } as unknown as Platform)
+    const err = await uploadAppImages('tmp/icon', ['tmp/s1']).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(FormImageUploadError)
+    // the answer's "success" is not the failure's text
+    expect((err as FormImageUploadError).msg).toBeUndefined()
+    expect(started).toEqual(['tmp/icon'])
+  })
+})

@@ -26,7 +26,7 @@ export async function uploadFormImage(path: string): Promise<string> {
     headers: { token: typeof token === 'string' ? token : '' },
     timeout: config.networkTimeout,
   })
-  let body: { msg?: unknown; data?: { url?: unknown } } | null = null
+  let body: { code?: unknown; msg?: unknown; data?: { url?: unknown } } | null = null
   try {
     body = JSON.parse(res.data)
   } catch {
@@ -34,7 +34,9 @@ export async function uploadFormImage(path: string): Promise<string> {
   }
   const url = body?.data?.url
   if (typeof url === 'string' && url !== '') return url
-  throw new FormImageUploadError(typeof body?.msg === 'string' ? body.msg : undefined)
+  // a "success" answer's msg is no failure text
+  const refused = body?.code !== 200 && body?.code !== '200'
+  throw new FormImageUploadError(refused && typeof body?.msg === 'string' ? body.msg : undefined)
 }
 
 /** The icon first, then every screenshot at once; the addresses keep the order of the list. */
