@@ -7,12 +7,13 @@ function tapTarget(
   tag: string,
   attrs: Record<string, unknown> = {},
   on = ref<boolean | undefined>(undefined),
+  inner = 'span',
 ) {
   const onClick = vi.fn()
   const wrapper = mount(
     defineComponent({
       setup: () => () =>
-        withDirectives(h(tag, { ...attrs, onClick, 'data-testid': 't' }, [h('input', { class: 'inner' })]), [
+        withDirectives(h(tag, { ...attrs, onClick, 'data-testid': 't' }, [h(inner, { class: 'inner' })]), [
           [vTap, on.value],
         ]),
     }),
@@ -30,8 +31,10 @@ describe('v-tap', () => {
     ['a role of its own is kept', 'div', { role: 'link' }, 'link', '0'],
     ['a tab stop of its own is kept', 'span', { tabindex: '-1' }, 'button', '-1'],
     ['a native button is left as it is', 'button', {}, null, null],
-  ])('%s', (_, tag, attrs, role, tabindex) => {
-    const { el } = tapTarget(tag, attrs)
+    ['a card holding a button of its own becomes a link', 'div', {}, 'link', '0', 'button'],
+    ['a row holding a field becomes a link', 'div', {}, 'link', '0', 'input'],
+  ])('%s', (_, tag, attrs, role, tabindex, inner = 'span') => {
+    const { el } = tapTarget(tag, attrs, undefined, inner)
     expect(el.getAttribute('role')).toBe(role)
     expect(el.getAttribute('tabindex')).toBe(tabindex)
   })
@@ -50,7 +53,7 @@ describe('v-tap', () => {
   })
 
   it('keys typed into a field inside it stay the field’s', () => {
-    const { el, onClick } = tapTarget('div')
+    const { el, onClick } = tapTarget('div', {}, undefined, 'input')
     press(el.querySelector('.inner')!, 'Enter')
     press(el.querySelector('.inner')!, ' ')
     expect(onClick).not.toHaveBeenCalled()

@@ -1,8 +1,11 @@
 // `v-tap`: a tap target that is not a button or a link becomes one for the keyboard and screen readers:
-// role "button", in the tab order, Enter and Space click it. `v-tap="false"` leaves the element as it is.
+// role "button", in the tab order, Enter and Space click it. A target that holds controls of its own (a
+// card with its own buttons) takes role "link" instead: a button's content is not interactive.
+// `v-tap="false"` leaves the element as it is.
 import type { Directive } from 'vue'
 
 const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]'
 const added = new WeakMap<HTMLElement, { role: boolean; tabindex: boolean }>()
 
 function onKeydown(event: KeyboardEvent): void {
@@ -14,12 +17,16 @@ function onKeydown(event: KeyboardEvent): void {
   el.click()
 }
 
+const roleFor = (el: HTMLElement) => (el.querySelector(CONTROLS) ? 'link' : 'button')
+
 function apply(el: HTMLElement, on: boolean): void {
   if (NATIVE.has(el.tagName)) return
   const had = added.get(el)
-  if (on && !had) {
+  if (on && had) {
+    if (had.role && el.getAttribute('role') !== roleFor(el)) el.setAttribute('role', roleFor(el))
+  } else if (on) {
     const mark = { role: !el.hasAttribute('role'), tabindex: !el.hasAttribute('tabindex') }
-    if (mark.role) el.setAttribute('role', 'button')
+    if (mark.role) el.setAttribute('role', roleFor(el))
     if (mark.tabindex) el.tabIndex = 0
     el.addEventListener('keydown', onKeydown)
     added.set(el, mark)
