@@ -1,7 +1,8 @@
 // What the production build draws, on pages opened by a direct load: readable toasts, popups at their
 // designed size and inset, no floating button over a control, a phone-wide column on a desktop window.
 import type { Page } from '@playwright/test'
-import { expect, test, TOKENS } from './fixtures'
+import { expect, settled, test, TOKENS } from './fixtures'
+import { reachBottom } from './scroll'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -109,4 +110,95 @@ test.describe('popups keep their designed inset and size', () => {
       expect(Math.abs((await popup.boundingBox())!.width - expected)).toBeLessThan(1.5)
     }
   })
+})
+
+test.describe('a floating button covers no control at the end of its page', () => {
+  const cases: Array<[route: string, button: string]> = [
+    ['pages/main/up/up', 'up-plus'],
+    ['pages/app/app-detail/app-detail?appId=50', 'write-comment'],
+    ['pages/post/board-details/board-details?boardId=1', 'new-post'],
+  ]
+  for (const [route, button] of cases) {
+    test(route, async ({ openApp, page }) => {
+      await openApp(`/${route}`, { token: TOKENS.member, storage: QUIET })
+      const fab = active(page).getByTestId(button)
+      await expect(fab).toBeVisible()
+      await settled(page)
+      const body = active(page).locator('.fw-page__body')
+      // to the end of every page of the list
+      for (let height = -1, i = 0; i < 20; i++) {
+        await reachBottom(body)
+        await settled(page)
+        const now = await body.evaluate((el) => el.scrollHeight)
+        if (now === height) break
+        height = now
+      }
+      const covered = await fab.evaluate((el) => {
+        const f = el.getBoundingClientRect()
+        const page = el.closest('.fw-page')!
+        return Array.from(
+          page.querySelectorAll<HTMLElement>(
+            'button, a[href], input, textarea, [role="button"], [role="tab"]',
+          ),
+        )
+          .filter((c) => !el.contains(c) && !c.contains(el) && c.getClientRects().length > 0)
+          .filter((c) => {
+            const r = c.getBoundingClientRect()
+            return r.left < f.right && r.right > f.left && r.top < f.bottom && r.bottom > f.top
+          })
+          .map((c) => c.outerHTML.slice(0, 80))
+      })
+      expect(covered).toEqual([])
+    })
+  }
+})
+
+test.describe('on a desktop window the app is a phone-wide column', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+  const routes = [
+    'pages/main/home/home',
+    'pages/app/app-detail/app-detail?appId=50',
+    'pages/user/user-login/user-login',
+  ]
+  for (const route of routes) {
+    test(route, async ({ openApp, page }) => {
+      await openApp(`/${route}`, { token: TOKENS.member, storage: QUIET })
+      await expect(active(page)).toBeVisible()
+      const widths = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('.fw-page--active, .fw-page--active *, .fw-tabbar'))
+          .filter(
+            (el) =>
+              getComputedStyle(el).position === 'fixed' ||
+              el.classList.contains('fw-page--active') ||
+              el.matches('.fw-tabbar'),
+          )
+          .map((el) => el.getBoundingClientRect().width),
+      )
+      expect(Math.max(...widths)).toBeLessThanOrEqual(750)
+    })
+  }
+
+  test('a bottom sheet and a toast stay inside the column', async ({ openApp, page }) => {
+    await openApp('/pages/app/app-detail/app-detail?appId=50', { token: TOKENS.member, storage: QUIET })
+    await active(page).getByTestId('reward').click()
+    const sheet = page.getByTestId('reward-popup')
+    await expect(sheet).toBeVisible()
+    const box = (await sheet.boundingBox())!
+    expect(box.width).toBeLessThanOrEqual(750)
+    expect(Math.abs(box.x + box.width / 2 - 720)).toBeLessThan(1)
+  })
+})
+
+test('the document title follows the page bar title, the 404 page included', async ({ openApp, page }) => {
+  const cases: Array<[url: string, title: string]> = [
+    ['/pages/task/task/task', '任务列表'],
+    ['/pages/post/post-details/post-details?postId=18', '帖子详情'],
+    ['/pages/no/such/page', '页面不存在'],
+    ['/pages/main/home/home', 'Ferrow社区'],
+  ]
+  await openApp(cases[0]![0], { token: TOKENS.member, storage: QUIET })
+  for (const [url, title] of cases) {
+    await page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), url)
+    await expect(page).toHaveTitle(title)
+  }
 })
