@@ -46,7 +46,7 @@ describe('kit-popup', () => {
       defineComponent({
         __scopeId: id,
         props: { show: Boolean },
-        render() {
+        render(this: { show: boolean }) {
           return render(this.show)
         },
       } as never)
