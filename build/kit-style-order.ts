@@ -21,7 +21,9 @@ export function kitStyleRanks(esDir: string): Map<string, number> {
   const depsOf = (name: string): string[] => {
     const file = join(esDir, name, 'style', 'index.mjs')
     if (!existsSync(file)) return []
-    const deps = [...readFileSync(file, 'utf8').matchAll(/"\.\.\/\.\.\/([a-z-]+)\/index\.css"/g)].map((m) => m[1]!)
+    const deps = [...readFileSync(file, 'utf8').matchAll(/"\.\.\/\.\.\/([a-z-]+)\/index\.css"/g)].map(
+      (m) => m[1]!,
+    )
     return deps.filter((d) => d !== name)
   }
   const rank = (name: string, seen: Set<string>): number => {

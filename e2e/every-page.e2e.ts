@@ -7,7 +7,6 @@ import { visits, type Visit } from './visits'
 
 test.describe.configure({ mode: 'parallel' })
 
-
 const LEAKS = [/undefined/, /NaN/, /\[object Object\]/, /Invalid Date/, /\bnull\b/]
 // nothing is in flight once settled, so a spinner that stays (past a closing toast's fade) spins forever
 const SPINNING = /加载中|正在加载/
@@ -191,7 +190,8 @@ test.describe('reading pages with odd answers', () => {
           )
           // an odd member answer fails the start-up member load, which forgets the token: a page that
           // needs one may then open the sign-in page, as it does whenever the root's load ends first
-          const lands = read === '/user/my/info' ? `(?:${r.path}|pages/user/user-login/user-login)` : undefined
+          const lands =
+            read === '/user/my/info' ? `(?:${r.path}|pages/user/user-login/user-login)` : undefined
           const errors = await visit(page, openApp, r.path, { query: r.query, lands })
           await expectClean(page, errors)
           const text = await page.locator('.fw-page--active').innerText()

@@ -29,7 +29,11 @@ async function shoot(scheme: 'light' | 'dark', path: string): Promise<void> {
   const role = v.as ?? 'member'
   const storage: Record<string, unknown> = { isDeclaration: '1', noticeId: 3 }
   if (role !== 'guest') storage.token = TOKENS[role]
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, colorScheme: scheme })
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    colorScheme: scheme,
+  })
   await context.addInitScript((stored) => {
     for (const [k, val] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(val))
   }, storage)
@@ -49,11 +53,14 @@ const jobs = (['light', 'dark'] as const).flatMap((scheme) => routes.map((r) => 
 const failed: string[] = []
 await Promise.all(
   Array.from({ length: 4 }, async () => {
-    for (let job = jobs.shift(); job; job = jobs.shift()) await job().catch((e: Error) => failed.push(e.message))
+    for (let job = jobs.shift(); job; job = jobs.shift())
+      await job().catch((e: Error) => failed.push(e.message))
   }),
 )
 await browser.close()
 await server.close()
-console.log(`${routes.length * 2 - failed.length} screenshots in ${OUT}/ (${Math.round((Date.now() - started) / 1000)} s)`)
+console.log(
+  `${routes.length * 2 - failed.length} screenshots in ${OUT}/ (${Math.round((Date.now() - started) / 1000)} s)`,
+)
 for (const f of failed) console.error(f)
 process.exit(failed.length ? 1 : 0)
