@@ -9,12 +9,14 @@ import { compileHint } from './build/compile-hint.ts'
 import { startLinks } from './build/start-links.ts'
 import { inlineFavicon } from './build/favicon.ts'
 import { vueBuildFlags } from './build/vue-flags.ts'
+import { kitStyleOrder } from './build/kit-style-order.ts'
 
 export default defineConfig(({ command }) => ({
   base: '/',
   publicDir: 'public',
   plugins: [
     vue(),
+    kitStyleOrder(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     startLinks('src/app.ts'),

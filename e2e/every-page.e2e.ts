@@ -190,7 +190,8 @@ test.describe('reading pages with odd answers', () => {
           )
           // an odd member answer fails the start-up member load, which forgets the token: a page that
           // needs one may then open the sign-in page, as it does whenever the root's load ends first
-          const lands = read === '/user/my/info' ? `(?:${r.path}|pages/user/user-login/user-login)` : undefined
+          const lands =
+            read === '/user/my/info' ? `(?:${r.path}|pages/user/user-login/user-login)` : undefined
           const errors = await visit(page, openApp, r.path, { query: r.query, lands })
           await expectClean(page, errors)
           const text = await page.locator('.fw-page--active').innerText()

@@ -7,6 +7,7 @@ import { platform, setAlertPresenter, setPreviewPresenter } from '@/platform'
 import { alert, previewImages } from '@/ui'
 import { store } from '@/store'
 import { vTablist, vTap } from '@/ui/tap'
+import { trackInputModality } from '@/ui/focus'
 import Spinner from '@/components/spinner/spinner.vue'
 import './styles.css'
 import './host/host.css'
@@ -24,6 +25,7 @@ function start(): void {
   setAlertPresenter((text) => alert(text))
   setPreviewPresenter(previewImages)
   platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
+  trackInputModality()
 
   if (platform.kind === 'simulated') {
     // the browser tests drive the host and read the store through this handle

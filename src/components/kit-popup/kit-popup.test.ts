@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import KitPopup from './kit-popup.vue'
 
 describe('kit-popup', () => {
@@ -37,6 +37,30 @@ describe('kit-popup', () => {
     icon.addEventListener('click', () => pressed++)
     icon.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(pressed).toBe(1)
+    w.unmount()
+  })
+
+  it('carries the scope of the components that style it, as a single-root element would', async () => {
+    // a wrapper whose root is the popup, held by a page's template, itself held by the app
+    const scoped = (id: string, render: (show: boolean) => ReturnType<typeof h>) =>
+      defineComponent({
+        __scopeId: id,
+        props: { show: Boolean },
+        render(this: { show: boolean }) {
+          return render(this.show)
+        },
+      } as never)
+    const Wrapper = scoped('data-v-wrapper', (show) => h(KitPopup, { show, class: 'styled' }, () => 'body'))
+    const Page = scoped('data-v-page', (show) => h('div', [h(Wrapper, { show })]))
+    const App = scoped('data-v-app', (show) => h('main', [h(Page, { show })]))
+    const w = mount(App, { props: { show: true }, attachTo: document.body })
+    await flushPromises()
+    const popup = document.querySelector('.van-popup.styled')!
+    expect(['data-v-wrapper', 'data-v-page', 'data-v-app'].map((id) => popup.hasAttribute(id))).toEqual([
+      true,
+      true,
+      false,
+    ])
     w.unmount()
   })
 })
