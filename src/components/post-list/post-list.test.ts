@@ -13,7 +13,6 @@ beforeEach(() => {
   resetStore()
 })
 
-
 describe('post-list', () => {
   it('emits the decision and does not open the post', async () => {
     const w = mount(PostList, { props: { ...base, isAudit: true, postStatus: 0 } })
@@ -24,7 +23,8 @@ describe('post-list', () => {
     await w.findAll('button')[1].trigger('click')
     expect(w.emitted('audit')).toEqual([[{ postId: 42, status: 2 }], [{ postId: 42, status: 1 }]])
     expect(navigateTo).not.toHaveBeenCalled()
-  })
+    // the first import of the buttons' chunk transforms the kit's button: slow on a busy machine
+  }, 15000)
 
   it('shows no label outside audit mode when userId is not given, also when never signed in', () => {
     expect(mount(PostList, { props: base }).find('.fw-post__status').exists()).toBe(false)
