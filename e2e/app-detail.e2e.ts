@@ -5,7 +5,7 @@ const APP = 50
 const DETAIL = `/pages/app/app-detail/app-detail?appId=${APP}`
 const ACTIVE = '.fw-page--active'
 // the e2e build keeps the default share address
-const SHARE_BASE = 'http://127.0.0.1:4173'
+const SHARE_BASE = 'http://127.0.0.1:3001'
 
 const coinInStore = (page: Page) => page.evaluate(() => (window as any).__ferrow.store.state.user.coin)
 const device = (page: Page) => page.evaluate(() => (window as any).__device)

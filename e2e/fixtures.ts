@@ -6,10 +6,27 @@ import type { DeviceInit } from '../src/platform/simulated'
 export interface StandIn {
   url: string
   reset(): Promise<void>
-  fault(f: { path: string; kind: string; method?: string; ms?: number; code?: number | string; msg?: string; times?: number }): Promise<void>
+  fault(f: {
+    path: string
+    kind: string
+    method?: string
+    ms?: number
+    code?: number | string
+    msg?: string
+    times?: number
+  }): Promise<void>
   /** Requests received; token header and token fields read "[redacted]", `memberId` says who signed them. */
-  log(path?: string): Promise<
-    Array<{ method: string; path: string; query: Record<string, any>; body: Record<string, any>; headers: Record<string, string>; memberId: number | null }>
+  log(
+    path?: string,
+  ): Promise<
+    Array<{
+      method: string
+      path: string
+      query: Record<string, any>
+      body: Record<string, any>
+      headers: Record<string, string>
+      memberId: number | null
+    }>
   >
   get<T = any>(path: string): Promise<T>
   post<T = any>(path: string, body?: unknown): Promise<T>
@@ -37,8 +54,11 @@ export const MEMBER_IDS = { member: 1001, moderator: 1002, admin: 1003 } as cons
 
 interface Fixtures {
   standIn: StandIn
-  /** Opens the app at `path`, optionally signed in and with a scripted device. */
-  openApp(path?: string, opts?: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> }): Promise<Page>
+  /** Opens the app at `path`, optionally signed in and with a scripted device (null: the demo's own). */
+  openApp(
+    path?: string,
+    opts?: { token?: string; device?: DeviceInit | null; storage?: Record<string, unknown> },
+  ): Promise<Page>
 }
 
 export const test = base.extend<Fixtures, { server: { url: string; close(): Promise<void> } }>({
@@ -82,13 +102,13 @@ export const test = base.extend<Fixtures, { server: { url: string; close(): Prom
       if (opts.token) storage.token = opts.token
       await page.addInitScript(
         ([init, stored]) => {
-          ;(window as any).__deviceInit = init
+          if (init) (window as any).__deviceInit = init
           if (!sessionStorage.getItem('__seeded')) {
             sessionStorage.setItem('__seeded', '1')
             for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
           }
         },
-        [opts.device ?? {}, storage] as const,
+        [opts.device === null ? null : (opts.device ?? {}), storage] as const,
       )
       await page.goto(standIn.url + path)
       // the test handle comes with the app's script, which the entry script loads

@@ -166,4 +166,19 @@ test.describe('picking an app for the submission form', () => {
     await expect(page.locator(`.fw-page--active[data-route="${FORM.slice(1)}"]`)).toBeVisible()
     await expect(active(page).getByTestId('name').locator('input')).toHaveValue('')
   })
+
+  test("the demo's own phone: its apps are listed and one fills the form with the store's screenshots", async ({
+    openApp,
+    page,
+  }) => {
+    await openApp(FORM, { token: TOKENS.member, device: null })
+    await active(page).getByTestId('pick-app').click()
+    await expect(rows(page)).toHaveCount(3)
+    for (const pkg of ['com.abc.reader', 'com.example.notes', 'com.example.weather'])
+      await expect(row(page, pkg).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/)
+    await expect(row(page, 'com.abc.reader')).toContainText('大小：12.34MB')
+    await row(page, 'com.abc.reader').click()
+    await expect(active(page).getByTestId('package-name').locator('input')).toHaveValue('com.abc.reader')
+    await expect(page.getByTestId('shots-popup').getByTestId('shot-option')).toHaveCount(5)
+  })
 })

@@ -22,7 +22,7 @@ export const config = {
   versionCode: 1133,
 
   /** Web address under which the app's pages are served; the share texts point here. */
-  shareBaseUrl: text('VITE_SHARE_BASE_URL', 'http://127.0.0.1:4173').replace(/\/+$/, ''),
+  shareBaseUrl: text('VITE_SHARE_BASE_URL', 'http://127.0.0.1:3001').replace(/\/+$/, ''),
 
   partner: {
     baseUrl: text('VITE_PARTNER_BASE_URL', 'http://127.0.0.1:3001/partner').replace(/\/+$/, ''),

@@ -1,6 +1,7 @@
 import { createStore, type Store } from 'vuex'
 import { user, type UserState } from './user'
 import { system, type SystemState } from './system'
+import { resetMemberLoad } from './member-load'
 
 export interface RootState {
   user: UserState
@@ -17,6 +18,7 @@ export let store = createAppStore()
 /** Tests start from an empty store. */
 export function resetStore(): Store<RootState> {
   store = createAppStore()
+  resetMemberLoad()
   return store
 }
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { resetStore, store } from './index'
+import { memberLoading } from './member-load'
 import * as req from '@/api/request'
 import { CoinBalance, isBelow } from '@/utils/coin'
 import { toImageUrls } from '@/utils/images'
@@ -61,7 +62,11 @@ describe('user module', () => {
 
   it.each([
     ['userAccount', { id: 5, username: 'u' }, { username: 'u', uid: 5 }],
-    ['userUnreadCount', { ...account, userAccount: { ...account.userAccount, userUnreadCount: undefined } }, { followingCount: 2 }],
+    [
+      'userUnreadCount',
+      { ...account, userAccount: { ...account.userAccount, userUnreadCount: undefined } },
+      { followingCount: 2 },
+    ],
   ])('stops copying where %s is missing and rejects', async (_n, data, expected) => {
     vi.spyOn(req, 'request').mockResolvedValue({ code: 200, data })
     await expect(store.dispatch('user/getMyInfo')).rejects.toBeTruthy()
@@ -71,10 +76,38 @@ describe('user module', () => {
   })
 })
 
+describe('member loading', () => {
+  it('holds from the first getMyInfo until it answers, either way; later loads show the values held', async () => {
+    let answer!: (v: unknown) => void
+    let refuse!: (e: unknown) => void
+    const spy = vi.spyOn(req, 'request')
+    spy.mockReturnValueOnce(new Promise((_, no) => (refuse = no)))
+    expect(memberLoading()).toBe(false)
+    const first = store.dispatch('user/getMyInfo')
+    expect(memberLoading()).toBe(true)
+    refuse({ code: 500 })
+    await expect(first).rejects.toBeTruthy()
+    expect(memberLoading()).toBe(false)
+
+    spy.mockReturnValueOnce(new Promise((yes) => (answer = yes as (v: unknown) => void)))
+    const again = store.dispatch('user/getMyInfo')
+    expect(memberLoading()).toBe(false)
+    answer({ code: 200, data: account })
+    await again
+    expect(store.state.user.nickName).toBe('小明')
+  })
+})
+
 describe('system module', () => {
   it('update falls back to 0 for the price and cooldowns only', () => {
     store.commit('system/update', { registerCoin: 20 })
-    expect(store.state.system).toEqual({ registerCoin: 20, uploadLevel: undefined, downloadCoin: 0, appCommentCooldown: 0, postCommentCooldown: 0 })
+    expect(store.state.system).toEqual({
+      registerCoin: 20,
+      uploadLevel: undefined,
+      downloadCoin: 0,
+      appCommentCooldown: 0,
+      postCommentCooldown: 0,
+    })
   })
 })
 
@@ -118,6 +151,12 @@ describe('toImageUrls', () => {
   it.each([
     [undefined, []],
     [[], []],
-    [[{ id: 1, domain: 'https://i.cn/', imageKey: 'a.png' }, { id: 2, domain: 'https://i.cn/', imageKey: 'b.png' }], ['https://i.cn/a.png', 'https://i.cn/b.png']],
+    [
+      [
+        { id: 1, domain: 'https://i.cn/', imageKey: 'a.png' },
+        { id: 2, domain: 'https://i.cn/', imageKey: 'b.png' },
+      ],
+      ['https://i.cn/a.png', 'https://i.cn/b.png'],
+    ],
   ])('%j', (list, urls) => expect(toImageUrls(list)).toEqual(urls))
 })

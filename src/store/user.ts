@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import { request } from '@/api/request'
 import type { MyAccount, PermissionKey } from '@/types/common'
+import { trackMemberLoad } from './member-load'
 
 /** Every field is unset until its mutation first gives it a value. */
 export interface UserState {
@@ -28,7 +29,8 @@ const set =
 
 /** The balance is only ever a number: a numeric text is read as one, anything else leaves it unknown. */
 function coinOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : undefined
 }
 
@@ -54,27 +56,31 @@ export const user: Module<UserState, object> = {
     updateSignature: set('signature'),
   },
   actions: {
-    async getMyInfo({ commit }) {
-      const res = await request<MyAccount>('/user/my/info', 'GET')
-      const data = res.data as MyAccount
-      // copied field by field: a missing part stops the copy there
-      commit('updateUsername', data.username)
-      commit('updateUid', data.id)
-      const account = data.userAccount
-      commit('updatePhoto', account.photo)
-      commit('updateNickName', account.nickname)
-      commit('updateLevel', account.level)
-      commit('updateCoin', account.coin)
-      commit('updateInfo', data)
-      commit('updatePermissions', data.permissions)
-      commit('updateFollowerCount', account.followerCount)
-      commit('updateFollowingCount', account.followingCount)
-      const unread = account.userUnreadCount
-      commit('updateAllUnreadCount', unread.allUnreadCount)
-      commit('updateSystemUnreadCount', unread.systemUnreadCount)
-      commit('updateUserUnreadCount', unread.userUnreadCount)
-      commit('updateSignature', account.signature)
-      return res
+    getMyInfo({ commit }) {
+      return trackMemberLoad(copyMember(commit))
     },
   },
+}
+
+async function copyMember(commit: (type: string, value: unknown) => void) {
+  const res = await request<MyAccount>('/user/my/info', 'GET')
+  const data = res.data as MyAccount
+  // copied field by field: a missing part stops the copy there
+  commit('updateUsername', data.username)
+  commit('updateUid', data.id)
+  const account = data.userAccount
+  commit('updatePhoto', account.photo)
+  commit('updateNickName', account.nickname)
+  commit('updateLevel', account.level)
+  commit('updateCoin', account.coin)
+  commit('updateInfo', data)
+  commit('updatePermissions', data.permissions)
+  commit('updateFollowerCount', account.followerCount)
+  commit('updateFollowingCount', account.followingCount)
+  const unread = account.userUnreadCount
+  commit('updateAllUnreadCount', unread.allUnreadCount)
+  commit('updateSystemUnreadCount', unread.systemUnreadCount)
+  commit('updateUserUnreadCount', unread.userUnreadCount)
+  commit('updateSignature', account.signature)
+  return res
 }

@@ -4,6 +4,7 @@
 import { createWebPlatform } from '../web'
 import { isWebUrl } from '../links'
 import { openWebViewOverlay } from '../web/webview'
+import { demoInstalledApps } from './demo-apps'
 import { ProviderError, type AdOutcome, type InstalledApp, type Platform, type QQUserInfo } from '../types'
 
 export interface DeviceInit {
@@ -40,7 +41,8 @@ declare global {
 
 export function createSimulatedPlatform(): Platform {
   const web = createWebPlatform()
-  const init = window.__deviceInit ?? {}
+  // no script set the device up: the demo's phone
+  const init = window.__deviceInit ?? { installedApps: demoInstalledApps() }
   const state = {
     clipboard: '',
     installedPackages: [] as string[],
@@ -87,7 +89,11 @@ export function createSimulatedPlatform(): Platform {
     },
     runtime: {
       ...runtime,
-      systemInfo: () => ({ ...runtime.systemInfo(), platform: 'simulated', appWgtVersion: init.appWgtVersion ?? '' }),
+      systemInfo: () => ({
+        ...runtime.systemInfo(),
+        platform: 'simulated',
+        appWgtVersion: init.appWgtVersion ?? '',
+      }),
       openSystemBrowser(url) {
         if (!isWebUrl(url)) return console.warn('[device] refused to open', url)
         control.browserLog.push(url)
@@ -155,7 +161,8 @@ export function createSimulatedPlatform(): Platform {
     },
     installedApps: {
       // A device without the list behaves like a browser: the service is not there.
-      list: async () => (state.installedApps ? state.installedApps.map((a) => ({ ...a })) : web.installedApps.list()),
+      list: async () =>
+        state.installedApps ? state.installedApps.map((a) => ({ ...a })) : web.installedApps.list(),
       async info(pkg) {
         const app = installed(pkg)
         return { versionName: app.versionName, isSystemApp: app.isSystem }

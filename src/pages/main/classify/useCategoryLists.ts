@@ -27,6 +27,8 @@ export const categoryApi: CategoryApi = {
 
 export function useCategoryLists(api: CategoryApi = categoryApi) {
   const types = shallowRef<AppType[]>([])
+  /** the types have answered (either way) */
+  const typesIn = ref(false)
   /** per type, per sub-type: each sub-type keeps its own rows, page and status for the page's life */
   const lists = shallowRef<SubTypeList[][]>([])
   const typeIndex = ref(0)
@@ -49,6 +51,8 @@ export function useCategoryLists(api: CategoryApi = categoryApi) {
       got = await api.types()
     } catch {
       return // the page stays empty
+    } finally {
+      typesIn.value = true
     }
     types.value = got
     lists.value = got.map((t) => listOf<AppSubType>(t.appTypeSubs).map(listFor))
@@ -77,5 +81,5 @@ export function useCategoryLists(api: CategoryApi = categoryApi) {
       for (const row of lists.value) for (const s of row) s.list.abandon()
     })
 
-  return { types, typeIndex, subIndex, subs, current, load, select, changeType, footerEntered }
+  return { types, typesIn, typeIndex, subIndex, subs, current, load, select, changeType, footerEntered }
 }

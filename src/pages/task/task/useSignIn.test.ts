@@ -58,8 +58,12 @@ describe('sign-in status', () => {
   it('keeps the placeholder (button disabled, one empty step) when the status fails', async () => {
     answer({ '/user/sign-in/list': { code: 500, msg: 'x' } })
     const s = useSignIn()
-    await s.load()
+    const loading = s.load()
+    expect(s.answered.value).toBe(false)
+    await loading
     expect(s.status.value).toMatchObject({ isSignIn: true, userSignInIncentivesList: [{ coin: 0 }] })
+    // answered, though it failed: the placeholder is drawn as it is, no longer as loading
+    expect(s.answered.value).toBe(true)
   })
 })
 

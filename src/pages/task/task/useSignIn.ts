@@ -15,6 +15,8 @@ export const VIDEO_DELAY_MS = 3000
 export function useSignIn() {
   const status = shallowRef<SignInStatus>(placeholderStatus())
   const signing = ref(false)
+  /** the status has answered (either way): until then the page draws it as loading */
+  const answered = ref(false)
   let videoTimer: ReturnType<typeof setTimeout> | undefined
   let unloaded = false
 
@@ -37,6 +39,8 @@ export function useSignIn() {
       }
     } catch (err) {
       console.warn('[task] sign-in status failed', err)
+    } finally {
+      answered.value = true
     }
   }
 
@@ -83,5 +87,5 @@ export function useSignIn() {
     }
   }
 
-  return { status, signing, load, sign }
+  return { status, signing, answered, load, sign }
 }
