@@ -9,6 +9,7 @@ import { compileHint } from './build/compile-hint.ts'
 import { startLinks } from './build/start-links.ts'
 import { inlineFavicon } from './build/favicon.ts'
 import { vueBuildFlags } from './build/vue-flags.ts'
+import { pageFiles } from './build/page-files.ts'
 
 export default defineConfig(({ command }) => ({
   base: '/',
@@ -17,6 +18,11 @@ export default defineConfig(({ command }) => ({
     vue(),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // the launch page and the home tab come with the app's script (app.ts)
+    pageFiles(fileURLToPath(new URL('./src', import.meta.url)), [
+      'pages/system/index/index',
+      'pages/main/home/home',
+    ]),
     startLinks('src/app.ts'),
     inlineFavicon(fileURLToPath(new URL('./assets/static/icon.svg', import.meta.url))),
     compileHint(),

@@ -8,3 +8,7 @@ declare module 'vant/es/image-preview/index.mjs' {
   export { showImagePreview } from 'vant'
 }
 declare module 'vant/es/*/style/index.mjs'
+declare module 'virtual:page-files' {
+  const pages: Record<string, () => Promise<{ default: import('vue').Component }>>
+  export default pages
+}
