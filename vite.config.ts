@@ -10,6 +10,7 @@ import { startLinks } from './build/start-links.ts'
 import { inlineFavicon } from './build/favicon.ts'
 import { vueBuildFlags } from './build/vue-flags.ts'
 import { pageFiles } from './build/page-files.ts'
+import { appVersion } from './build/app-version.ts'
 
 export default defineConfig(({ command }) => ({
   base: '/',
@@ -36,7 +37,7 @@ export default defineConfig(({ command }) => ({
         : {}),
     },
   },
-  define: command === 'build' ? vueBuildFlags : {},
+  define: { ...appVersion, ...(command === 'build' ? vueBuildFlags : {}) },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

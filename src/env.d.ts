@@ -12,3 +12,6 @@ declare module 'virtual:page-files' {
   const pages: Record<string, () => Promise<{ default: import('vue').Component }>>
   export default pages
 }
+/** The app's version name and code, from package.json (build/app-version.ts). */
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number
