@@ -13,7 +13,6 @@ beforeEach(() => {
   resetStore()
 })
 
-
 describe('post-list', () => {
   it('emits the decision and does not open the post', async () => {
     const w = mount(PostList, { props: { ...base, isAudit: true, postStatus: 0 } })
@@ -61,7 +60,9 @@ describe('post-list', () => {
 
   it('counters that are not numbers show 0, and no reward badge', () => {
     const odd = { rewardCount: NaN, viewsCount: 'many', likesCount: null, commentsCount: undefined }
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mount(PostList, { props: { ...base, ...(odd as object) } })
+    expect(warn.mock.calls.map(([m]) => m)).toEqual([expect.stringMatching(/Invalid prop.*"viewsCount"/)])
     expect(w.findAll('.fw-post__count').map((s) => s.text())).toEqual(['0', '0', '0'])
     expect(w.text()).not.toMatch(/NaN|undefined|many/)
     expect(w.find('.fw-post__coin').exists()).toBe(false)

@@ -56,10 +56,12 @@ describe('sign-in status', () => {
   })
 
   it('keeps the placeholder (button disabled, one empty step) when the status fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     answer({ '/user/sign-in/list': { code: 500, msg: 'x' } })
     const s = useSignIn()
     await s.load()
     expect(s.status.value).toMatchObject({ isSignIn: true, userSignInIncentivesList: [{ coin: 0 }] })
+    expect(warn).toHaveBeenCalledWith('[task] sign-in status failed', expect.anything())
   })
 })
 
