@@ -10,6 +10,8 @@ import { startLinks } from './build/start-links.ts'
 import { inlineFavicon } from './build/favicon.ts'
 import { vueBuildFlags } from './build/vue-flags.ts'
 import { kitStyleOrder } from './build/kit-style-order.ts'
+import { pageFiles } from './build/page-files.ts'
+import { appVersion } from './build/app-version.ts'
 
 export default defineConfig(({ command }) => ({
   base: '/',
@@ -19,6 +21,11 @@ export default defineConfig(({ command }) => ({
     kitStyleOrder(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // the launch page and the home tab come with the app's script (app.ts)
+    pageFiles(fileURLToPath(new URL('./src', import.meta.url)), [
+      'pages/system/index/index',
+      'pages/main/home/home',
+    ]),
     startLinks('src/app.ts'),
     inlineFavicon(fileURLToPath(new URL('./assets/static/icon.svg', import.meta.url))),
     compileHint(),
@@ -32,7 +39,7 @@ export default defineConfig(({ command }) => ({
         : {}),
     },
   },
-  define: command === 'build' ? vueBuildFlags : {},
+  define: { ...appVersion, ...(command === 'build' ? vueBuildFlags : {}) },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

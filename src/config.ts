@@ -18,8 +18,9 @@ export const config = {
   device: (text('VITE_DEVICE', 'web') === 'simulated' ? 'simulated' : 'web') as DeviceKind,
 
   appName: 'Ferrow社区',
-  versionName: '1.1.33',
-  versionCode: 1133,
+  /** From package.json, written in by the build. */
+  versionName: __APP_VERSION__,
+  versionCode: __APP_VERSION_CODE__,
 
   /** Web address under which the app's pages are served; the share texts point here. */
   shareBaseUrl: text('VITE_SHARE_BASE_URL', 'http://127.0.0.1:3001').replace(/\/+$/, ''),

@@ -3,7 +3,7 @@
 // out while the update check runs.
 import { reactive } from 'vue'
 
-const VERSION = { appVersion: '1.1.33', versionCode: 1133, appWgtVersion: '' }
+const VERSION = { appVersion: __APP_VERSION__, versionCode: __APP_VERSION_CODE__, appWgtVersion: '' }
 
 type Envelope = { code: unknown; data?: unknown }
 

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { precompress } from '../../build/precompress.ts'
 import { compileHint } from '../../build/compile-hint.ts'
 import { vueBuildFlags } from '../../build/vue-flags.ts'
+import { appVersion } from '../../build/app-version.ts'
 
 export const HOME_FLOOR_OUT_DIR = fileURLToPath(new URL('../../dist-bench-floor-home', import.meta.url))
 
@@ -14,7 +15,7 @@ export default defineConfig({
   // the app's own images, at the same addresses
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   logLevel: 'warn',
-  define: vueBuildFlags,
+  define: { ...vueBuildFlags, ...appVersion },
   plugins: [vue(), compileHint(), precompress()],
   build: { target: 'es2022', outDir: HOME_FLOOR_OUT_DIR, emptyOutDir: true },
 })

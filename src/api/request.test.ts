@@ -9,6 +9,7 @@ import { config } from '@/config'
 let sent: HttpRequest[] = []
 let answer: (req: HttpRequest) => Promise<{ statusCode: number; data: unknown; headers: Record<string, string> }>
 const logins: string[] = []
+const VERSION = `appVersion=${config.versionName}&versionCode=${config.versionCode}`
 
 beforeEach(() => {
   sent = []
@@ -19,8 +20,8 @@ beforeEach(() => {
     return answer(req)
   })
   vi.spyOn(platform.runtime, 'systemInfo').mockReturnValue({
-    appVersion: '1.1.33',
-    versionCode: 1133,
+    appVersion: config.versionName,
+    versionCode: config.versionCode,
     appWgtVersion: '',
     platform: 'test',
     windowWidth: 390,
@@ -33,9 +34,9 @@ const query = (req: HttpRequest) => new URL(req.url).search.slice(1)
 
 describe('request: what is sent', () => {
   it.each([
-    ['keeps 0 and false, drops empty, null and absent', { page: 0, status: 0, flag: false, name: '', id: null, typeId: undefined }, 'page=0&status=0&flag=false&appVersion=1.1.33&versionCode=1133'],
-    ['encodes after RFC 3986', { name: 'a b&c' }, 'name=a%20b%26c&appVersion=1.1.33&versionCode=1133'],
-    ["the caller's version fields win", { versionCode: 7 }, 'versionCode=7&appVersion=1.1.33'],
+    ['keeps 0 and false, drops empty, null and absent', { page: 0, status: 0, flag: false, name: '', id: null, typeId: undefined }, `page=0&status=0&flag=false&${VERSION}`],
+    ['encodes after RFC 3986', { name: 'a b&c' }, `name=a%20b%26c&${VERSION}`],
+    ["the caller's version fields win", { versionCode: 7 }, `versionCode=7&appVersion=${config.versionName}`],
   ])('GET %s', async (_name, data, qs) => {
     await request('/x', 'GET', { data })
     expect(query(sent[0]!)).toBe(qs)
@@ -49,7 +50,7 @@ describe('request: what is sent', () => {
     const req = sent[0]!
     expect(req.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded', token: '' })
     expect(req.body).toBe(
-      'auditReason=&imageList%5B0%5D=5&imageList%5B1%5D=6&downloadLinks%5B0%5D.link=https%3A%2F%2Fp.cn%2Fs%3Fa%3D1&downloadLinks%5B0%5D.typeId=2&appVersion=1.1.33&versionCode=1133&appWgtVersion=',
+      `auditReason=&imageList%5B0%5D=5&imageList%5B1%5D=6&downloadLinks%5B0%5D.link=https%3A%2F%2Fp.cn%2Fs%3Fa%3D1&downloadLinks%5B0%5D.typeId=2&${VERSION}&appWgtVersion=`,
     )
   })
 
@@ -64,9 +65,9 @@ describe('request: what is sent', () => {
     await fetchAppList({ names: '', typeId: 3, page: 1, limit: 10 })
     await auditApp({ appId: 9, status: 2, auditReason: '' })
     await fetchNotices({})
-    expect(query(sent[0]!)).toBe('typeId=3&page=1&limit=10&appVersion=1.1.33&versionCode=1133')
-    expect(sent[1]!.body).toBe('appId=9&status=2&auditReason=&appVersion=1.1.33&versionCode=1133&appWgtVersion=')
-    expect(query(sent[2]!)).toBe('appVersion=1.1.33&versionCode=1133')
+    expect(query(sent[0]!)).toBe(`typeId=3&page=1&limit=10&${VERSION}`)
+    expect(sent[1]!.body).toBe(`appId=9&status=2&auditReason=&${VERSION}&appWgtVersion=`)
+    expect(query(sent[2]!)).toBe(`${VERSION}`)
   })
 })
 

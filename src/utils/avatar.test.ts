@@ -39,6 +39,8 @@ describe('a member without a photo', () => {
   afterAll(() => vi.unstubAllGlobals())
 
   it.each(cases)('%s shows the default avatar', async (_, component, props) => {
+    // a photo left out is a prop the component may warn of
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     for (const photo of [undefined, '', '  ']) {
       const w = mount(component, { props: props(photo) })
       await flushPromises()
@@ -46,5 +48,6 @@ describe('a member without a photo', () => {
       expect(srcs).toContain(DEFAULT_AVATAR)
       w.unmount()
     }
+    for (const [m] of warn.mock.calls) expect(m).toMatch(/Invalid prop.*"photo"/)
   })
 })

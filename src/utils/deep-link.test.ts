@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { parseDeepLink, storeDeepLink, findShareCode, DEEP_LINK_KEY } from './deep-link'
 import { platform } from '@/platform'
 
@@ -21,7 +21,9 @@ describe('parseDeepLink', () => {
   it('stores a link, replacing the last; a malformed escape stores nothing', () => {
     storeDeepLink('ferrowapp://app-detail?appId=1')
     storeDeepLink('ferrowapp://app-detail?appId=2')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     storeDeepLink('ferrowapp://app-detail?appId=%E4%ZZ')
+    expect(logged).toHaveBeenCalledWith('[deep-link] cannot read', expect.any(URIError))
     expect(platform.storage.get(DEEP_LINK_KEY)).toEqual({ path: 'app-detail', params: { appId: '2' } })
   })
 })

@@ -61,7 +61,9 @@ describe('post-list', () => {
 
   it('counters that are not numbers show 0, and no reward badge', () => {
     const odd = { rewardCount: NaN, viewsCount: 'many', likesCount: null, commentsCount: undefined }
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mount(PostList, { props: { ...base, ...(odd as object) } })
+    expect(warn.mock.calls.map(([m]) => m)).toEqual([expect.stringMatching(/Invalid prop.*"viewsCount"/)])
     expect(w.findAll('.fw-post__count').map((s) => s.text())).toEqual(['0', '0', '0'])
     expect(w.text()).not.toMatch(/NaN|undefined|many/)
     expect(w.find('.fw-post__coin').exists()).toBe(false)

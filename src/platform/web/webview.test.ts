@@ -1,3 +1,5 @@
+// @vitest-environment-options {"settings": {"enableIframePageLoading": true, "navigation": {"disableChildFrameNavigation": true}}}
+// the frames take their address but load no page (happy-dom reports each page it may not load as an error)
 import { afterEach, describe, expect, it } from 'vitest'
 import { openWebViewOverlay } from './webview'
 

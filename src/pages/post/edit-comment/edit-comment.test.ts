@@ -15,7 +15,10 @@ vi.mock('@/ui', async (orig) => ({
   toast: (t: string) => toast(t),
 }))
 const uploadImage = vi.fn()
-vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), uploadImage: (...a: unknown[]) => uploadImage(...a) }))
+vi.mock('@/utils/file', async (orig) => ({
+  ...(await orig<typeof import('@/utils/file')>()),
+  uploadImage: (...a: unknown[]) => uploadImage(...a),
+}))
 
 const COMPOSER =
   '/pages/post/edit-comment/edit-comment?postId=28&content=ignored&parentCommentId=1&repliedCommentId=4&toUserId=1007'
@@ -125,9 +128,11 @@ describe('post reply composer', () => {
   })
 
   it("marks a failed image, toasts the server's message and blocks the submission", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     uploadImage.mockRejectedValue({ code: 500, msg: '图片太大' })
     await pick('a.png')
     expect(toast).toHaveBeenCalledWith('图片上传失败:图片太大')
+    expect(warn).toHaveBeenCalledWith('[edit-comment] image upload failed', { code: 500, msg: '图片太大' })
     expect(active().querySelector('.van-uploader__preview .van-uploader__mask')?.textContent).toContain(
       '上传失败',
     )

@@ -222,6 +222,7 @@ describe('images', () => {
 
   it('a failed upload removes its block and the others go on', async () => {
     const c = await open()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(platform.images, 'choose').mockResolvedValue(['tmp/1.png', 'tmp/2.png'])
     vi.mocked(uploadImage)
       .mockRejectedValueOnce(new Error('put failed'))
@@ -234,6 +235,7 @@ describe('images', () => {
     expect(c.blocks.value.filter((b) => b.type === 'image')).toMatchObject([
       { url: 'http://other/2', imageId: 2 },
     ])
+    expect(warn).toHaveBeenCalledWith('[edit-post] upload failed', new Error('put failed'))
   })
 
   it('an image deleted while uploading stays deleted', async () => {

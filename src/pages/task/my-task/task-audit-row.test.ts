@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TaskAuditRow from './task-audit-row.vue'
 
@@ -27,6 +27,9 @@ describe('my task row times', () => {
     { given: 'neither time', props: {}, lines: [] },
     { given: 'times that are not texts', props: { createTime: null, updateTime: 1714550400000 }, lines: [] },
   ])('with $given shows $lines', ({ props, lines }) => {
+    // a time that is not a text is a prop Vue warns of
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(times(props)).toEqual(lines)
+    for (const [m] of warn.mock.calls) expect(m).toMatch(/Invalid prop.*"(createTime|updateTime)"/)
   })
 })

@@ -56,6 +56,7 @@ describe('sign-in status', () => {
   })
 
   it('keeps the placeholder (button disabled, one empty step) when the status fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     answer({ '/user/sign-in/list': { code: 500, msg: 'x' } })
     const s = useSignIn()
     const loading = s.load()
@@ -64,6 +65,7 @@ describe('sign-in status', () => {
     expect(s.status.value).toMatchObject({ isSignIn: true, userSignInIncentivesList: [{ coin: 0 }] })
     // answered, though it failed: the placeholder is drawn as it is, no longer as loading
     expect(s.answered.value).toBe(true)
+    expect(warn).toHaveBeenCalledWith('[task] sign-in status failed', expect.anything())
   })
 })
 

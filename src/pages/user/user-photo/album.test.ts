@@ -17,7 +17,10 @@ const m = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/api', () => ({ fetchUserPhotos: m.fetchUserPhotos, request: m.request }))
-vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), uploadImage: m.uploadImage }))
+vi.mock('@/utils/file', async (orig) => ({
+  ...(await orig<typeof import('@/utils/file')>()),
+  uploadImage: m.uploadImage,
+}))
 vi.mock('@/platform', () => ({ platform: { images: { choose: m.choose, preview: m.preview } } }))
 vi.mock('@/ui', () => ({
   toast: m.toast,
@@ -98,6 +101,7 @@ describe('loading', () => {
   it('a failure alerts and keeps the photos shown; a second load while one runs is skipped', async () => {
     const a = album(1001)
     await a.load()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     m.fetchUserPhotos.mockRejectedValueOnce({ code: 500, msg: 'x' })
     const first = a.load()
     void a.load()
@@ -106,6 +110,7 @@ describe('loading', () => {
     expect(a.status.value).toBe(LoadStatus.ERROR)
     expect(a.photos.value).toHaveLength(2)
     expect(m.alert).toHaveBeenCalledWith('加载相册失败')
+    expect(warn).toHaveBeenCalledWith('[user-photo] load failed', { code: 500, msg: 'x' })
   })
 
   it('an answer arriving after the page closed is dropped', async () => {
@@ -161,19 +166,25 @@ describe('adding a photo', () => {
 
   it.each([
     { err: { code: 500, msg: '图片类型不支持' }, text: '图片类型不支持' },
-    { err: new UploadFailedError({ statusCode: 403, data: '', headers: {} }), text: '图片上传失败，状态码: 403' },
+    {
+      err: new UploadFailedError({ statusCode: 403, data: '', headers: {} }),
+      text: '图片上传失败，状态码: 403',
+    },
     { err: 'boom', text: '上传失败' },
     { err: new TypeError("Cannot read properties of null (reading 'uploadUrl')"), text: '上传失败' },
   ])('an upload failure alerts "$text" and submits nothing', async ({ err, text }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     m.uploadImage.mockRejectedValue(err)
     const a = album(1001)
     await a.add()
     expect(m.hideLoading).toHaveBeenCalled()
     expect(m.alert).toHaveBeenCalledWith(text)
     expect(m.request).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('[user-photo] upload failed', err)
   })
 
   it('a refused submit alerts "提交照片失败" and does not reload', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     m.request.mockRejectedValue({ code: 500, msg: '最多只能上传9张照片' })
     const a = album(1001)
     await a.load()
@@ -181,6 +192,7 @@ describe('adding a photo', () => {
     expect(m.alert).toHaveBeenCalledWith('提交照片失败')
     expect(m.toast).not.toHaveBeenCalledWith('上传成功')
     expect(m.fetchUserPhotos).toHaveBeenCalledTimes(1)
+    expect(warn).toHaveBeenCalledWith('[user-photo] submit failed', { code: 500, msg: '最多只能上传9张照片' })
   })
 
   it('a second tap while uploading starts nothing', async () => {
@@ -212,9 +224,11 @@ describe('deleting a photo', () => {
     expect(m.toast).toHaveBeenCalledWith('删除成功')
     expect(m.fetchUserPhotos).toHaveBeenCalledTimes(1)
 
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     m.request.mockRejectedValue({ code: 500 })
     await a.remove({ id: 5, url: '', status: 1 })
     expect(m.alert).toHaveBeenCalledWith('删除照片失败')
+    expect(warn).toHaveBeenCalledWith('[user-photo] delete failed', { code: 500 })
   })
 })
 
