@@ -137,7 +137,8 @@ async function fillFields(view: Locator, fields: Record<string, string>): Promis
 async function emailCode(ctx: Ctx, view: Locator, codeButton: Locator, email: string): Promise<string> {
   await codeButton.click()
   await expect(toastText(ctx.page)).toHaveText('验证码已发送')
-  await expect(view.locator('.van-field')).not.toHaveCount(0)
+  // gone before the action, whose own toast follows
+  await expect(toastText(ctx.page)).toHaveCount(0)
   const { code } = await ctx.standIn.get<{ code: string }>(`/__test/email-code?email=${encodeURIComponent(email)}`)
   return code
 }
