@@ -1,4 +1,4 @@
-import { test, expect, TOKENS } from './fixtures'
+import { test, expect, settled, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const R = {
@@ -107,6 +107,90 @@ test.describe('album', () => {
       expect(puts).toEqual([])
       expect(await standIn.log('/user/photo/submit')).toHaveLength(0)
       await expect(album.getByTestId('album-photo')).toHaveCount(8)
+    })
+  }
+
+  // the other roads that take a ticket, each with one unusable answer
+  const roads: Array<{
+    road: string
+    answer: unknown
+    pick(page: Page, openApp: any, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void>
+    failure: string
+    /** the request the road would have ended with */
+    then: string
+  }> = [
+    {
+      road: 'the avatar',
+      answer: { uploadUrl: ' ', id: 9 },
+      async pick(page, openApp, file) {
+        await openAsMember(page, openApp, '/pages/user/my-info/my-info')
+        const chooser = page.waitForEvent('filechooser')
+        await page.locator('.fw-page--active').getByTestId('my-info-avatar').click()
+        await (await chooser).setFiles(file)
+        await page.getByTestId('crop-confirm').click()
+      },
+      failure: '上传失败',
+      then: '/user/update/photo',
+    },
+    {
+      road: 'a task answer',
+      answer: { id: 9, domain: 'https://cdn.example.com/', imageKey: 'x.jpg' },
+      async pick(page, openApp, file) {
+        await openApp('/pages/task/task-particulars/task-particulars?taskId=1', { token: TOKENS.member })
+        const task = page.locator('.fw-page--active')
+        await task.getByTestId('step-input').locator('input').fill('小明')
+        const chooser = page.waitForEvent('filechooser')
+        await task.getByTestId('step-image-add').click()
+        await (await chooser).setFiles(file)
+        await task.getByTestId('submit-task').click()
+      },
+      failure: '上传图片失败:未知错误',
+      then: '/user/task/submit',
+    },
+    {
+      road: 'a reply image',
+      answer: null,
+      async pick(page, openApp, file) {
+        await openApp(
+          '/pages/post/edit-comment/edit-comment?postId=8&parentCommentId=0&repliedCommentId=0&toUserId=0',
+          { token: TOKENS.member },
+        )
+        await page.locator('.fw-page--active .van-uploader__input').setInputFiles(file)
+        await expect(page.locator('.fw-page--active .van-uploader__mask')).toContainText('上传失败')
+      },
+      failure: '图片上传失败:',
+      then: '/post/comment/submit',
+    },
+    {
+      road: 'the submission icon',
+      answer: { uploadUrl: 'https://bucket.example.com/put', id: '' },
+      async pick(page, openApp, file) {
+        await openApp('/pages/app/submit-app/submit-app', { token: TOKENS.member })
+        await page.locator('.fw-page--active').getByTestId('icon-uploader').locator('input[type=file]').setInputFiles(file)
+        await expect(page.locator('.fw-page--active .van-uploader__mask')).toContainText('上传失败')
+      },
+      failure: '上传失败',
+      then: '/app/submit',
+    },
+  ]
+  for (const { road, answer, pick, failure, then } of roads) {
+    test(`${road}: an unusable ticket puts nothing, ends the road with "${failure}" and sends nothing more`, async ({
+      openApp,
+      page,
+      standIn,
+      request,
+    }) => {
+      const png = await (await request.get(`${standIn.url}/files/gen/3366cc.png?w=64&h=64`)).body()
+      await page.route('**/api/upload/imageV3', (route) =>
+        route.fulfill({ json: { code: 200, msg: '成功', data: answer } }),
+      )
+      const puts: string[] = []
+      page.on('request', (r) => void (r.method() === 'PUT' && puts.push(r.url())))
+      await pick(page, openApp, { name: 'cat.png', mimeType: 'image/png', buffer: png })
+      await expect(toastText(page)).toHaveText(failure)
+      await settled(page)
+      expect(puts).toEqual([])
+      expect(await standIn.log(then)).toHaveLength(0)
     })
   }
 

@@ -47,6 +47,57 @@ test.describe('app root start-up', () => {
     expect(await page.evaluate(() => (window as any).__device.state.clipboard)).toBe('@#&MT Iz$#@')
   })
 
+  for (const [what, clipboard] of [
+    ['no closing marker', '快来看@#&MTIz打开Ferrow'],
+    ['an empty code', '@#&$#@'],
+    ['a character outside the code alphabet', '@#&MT+z$#@'],
+  ] as const) {
+    test(`a share command with ${what} opens nothing and leaves the clipboard`, async ({ openApp, page }) => {
+      await openApp(QUIET, { device: { clipboard } })
+      await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible()
+      await page.evaluate(() => {
+        ;(window as any).__device.background()
+        ;(window as any).__device.foreground()
+      })
+      await settled(page)
+      await expect(page).toHaveURL(/404/)
+      expect(await page.evaluate(() => (window as any).__device.state.clipboard)).toBe(clipboard)
+    })
+  }
+
+  test('a launch address with a malformed escape keeps no deep link; the home page opens nothing', async ({
+    openApp,
+    page,
+  }) => {
+    await openApp(`${QUIET}?launch=${encodeURIComponent('ferrowapp://app-detail?appId=%E0%A4%A')}`)
+    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible()
+    await page.evaluate(() => (window as any).__device.sendNewIntent('ferrowapp://user-detail?userId=%'))
+    await settled(page)
+    expect(await page.evaluate(() => localStorage.getItem('pendingDeepLink'))).toBeNull()
+    await page.evaluate(() => (window as any).__ferrow.host.reLaunch('/pages/main/home/home'))
+    await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
+    await settled(page)
+    await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
+  })
+
+  // the member signed in, then the stored token is unknown to the server: a change is refused
+  // (without a token the app asks for a sign-in and sends nothing)
+  for (const token of ['token-unknown', 'token-member-x']) {
+    test(`a like sent with the unknown token "${token}" is refused`, async ({ openApp, page, standIn }) => {
+      await openApp('/pages/post/post-details/post-details?postId=8', { token: TOKENS.member })
+      await expect.poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.uid)).toBe(MEMBER_IDS.member)
+      const like = page.locator('.fw-page--active').getByTestId('like')
+      await expect(like).toHaveText(/^\d+$/)
+      await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      await like.click()
+      await expect.poll(async () => (await standIn.log('/post/like')).length).toBe(1)
+      await settled(page)
+      const [sent] = await standIn.log('/post/like')
+      expect(sent!.memberId).toBeNull()
+      await expect(page.getByText('点赞成功')).toHaveCount(0)
+    })
+  }
+
   test("the kit's colours follow the colour scheme, also when it changes", async ({ openApp, page }) => {
     await page.emulateMedia({ colorScheme: 'dark' })
     await openApp(QUIET)

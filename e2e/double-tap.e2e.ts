@@ -85,7 +85,69 @@ async function openOnTop(ctx: Ctx, path: string): Promise<Locator> {
 
 const stackDepth = (page: Page) => page.evaluate(() => (window as any).__ferrow.host.stack.length)
 
+/** what, route, request, row, and the rejecting button where it is not "不通过" */
+const REVIEWS: ReadonlyArray<readonly [string, string, string, string, string?]> = [
+  ['app', 'pages/app/app-audit/app-audit', '/app/audit', 'submission'],
+  ['post', 'pages/post/post-audit/post-audit?boardId=1', '/post/audit', 'audit-post'],
+  ['post comment', 'pages/post/post-comment-audit/post-comment-audit?boardId=1', '/post/comment/audit', 'audit-card'],
+  ['app comment', 'pages/app/app-comment-audit/app-comment-audit', '/app/comments/audit', 'audit-card'],
+  ['album photo', 'pages/user/user-photo-audit/user-photo-audit', '/user/photo/audit', 'audit-card', '拒绝'],
+  ['signature', 'pages/user/user-signature-audit/user-signature-audit', '/user/signature/audit', 'audit-card', '拒绝'],
+  ['shop order', 'pages/user/points-goods-audit/points-goods-audit', '/points/goods/audit', 'audit-card', '拒绝'],
+  ['task submission', 'pages/task/task-audit/task-audit?taskId=1', '/user/task/audit', 'audit-card'],
+]
+
+/** The first pending row of a review page, opened by the moderator. */
+async function reviewRow(ctx: Ctx, route: string, card: string): Promise<Locator> {
+  await ctx.openApp(`/${route}`, { token: TOKENS.moderator })
+  // the task review has no tabs
+  const list = route.startsWith('pages/task/') ? active(ctx.page) : active(ctx.page).getByTestId('audit-tab-0')
+  const row = list.getByTestId(card).first()
+  await expect(row).toBeVisible()
+  return row
+}
+
+/** The action's request went out and the page went quiet. */
+const sentThenQuiet = (path: string) => async (page: Page, standIn: StandIn) => {
+  await expect.poll(async () => (await standIn.log(path)).length).toBeGreaterThan(0)
+  await settled(page)
+}
+
+const AUTH = {
+  login: 'pages/user/user-login/user-login',
+  register: 'pages/user/user-register/user-register',
+  reset: 'pages/user/reset-password/reset-password',
+}
+
+/** Opens an account page over the up tab, so that a stray back would show. */
+async function openAccountPage(ctx: Ctx, route: string): Promise<Locator> {
+  await ctx.openApp('/pages/main/up/up')
+  await expect(active(ctx.page)).toHaveAttribute('data-route', 'pages/main/up/up')
+  await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), `/${route}`)
+  await expect(active(ctx.page)).toHaveAttribute('data-route', route)
+  return active(ctx.page)
+}
+
+async function fillFields(view: Locator, fields: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(fields))
+    await view.getByPlaceholder(placeholder, { exact: true }).fill(value)
+}
+
+/** Asks an e-mail code on the page and answers the code the stand-in sent. */
+async function emailCode(ctx: Ctx, view: Locator, codeButton: Locator, email: string): Promise<string> {
+  await codeButton.click()
+  await expect(toastText(ctx.page)).toHaveText('验证码已发送')
+  // gone before the action, whose own toast follows
+  await expect(toastText(ctx.page)).toHaveCount(0)
+  const { code } = await ctx.standIn.get<{ code: string }>(`/__test/email-code?email=${encodeURIComponent(email)}`)
+  return code
+}
+
+const ASSIGN = (roleId: number, name: string, description: string) =>
+  `/pages/admin/permission-assignment/permission-assignment?roleId=${roleId}&name=${encodeURIComponent(name)}&description=${encodeURIComponent(description)}`
+
 let legacyLinks = 0
+let followRow: Locator | undefined
 
 const actions: Action[] = [
   {
@@ -353,33 +415,25 @@ const actions: Action[] = [
       await expect(toastText(page)).toBeVisible()
     },
   },
-  ...(
-    [
-      ['app', 'pages/app/app-audit/app-audit', '/app/audit', 'submission'],
-      ['post', 'pages/post/post-audit/post-audit?boardId=1', '/post/audit', 'audit-post'],
-      ['post comment', 'pages/post/post-comment-audit/post-comment-audit?boardId=1', '/post/comment/audit', 'audit-card'],
-      ['app comment', 'pages/app/app-comment-audit/app-comment-audit', '/app/comments/audit', 'audit-card'],
-      ['album photo', 'pages/user/user-photo-audit/user-photo-audit', '/user/photo/audit', 'audit-card'],
-      ['signature', 'pages/user/user-signature-audit/user-signature-audit', '/user/signature/audit', 'audit-card'],
-      ['shop order', 'pages/user/points-goods-audit/points-goods-audit', '/points/goods/audit', 'audit-card'],
-      ['task submission', 'pages/task/task-audit/task-audit?taskId=1', '/user/task/audit', 'audit-card'],
-    ] as const
-  ).map(
+  ...REVIEWS.map(
     ([what, route, path, card]): Action => ({
       name: `approval in the ${what} review`,
       path,
+      ready: async (ctx) => (await reviewRow(ctx, route, card)).getByRole('button', { name: '通过', exact: true }),
+      finish: sentThenQuiet(path),
+    }),
+  ),
+  ...REVIEWS.map(
+    ([what, route, path, card, rejectLabel]): Action => ({
+      name: `rejection in the ${what} review`,
+      path,
       async ready(ctx) {
-        await ctx.openApp(`/${route}`, { token: TOKENS.moderator })
-        // the task review has no tabs
-        const list = route.startsWith('pages/task/') ? active(ctx.page) : active(ctx.page).getByTestId('audit-tab-0')
-        const row = list.getByTestId(card).first()
-        await expect(row).toBeVisible()
-        return row.getByRole('button', { name: '通过', exact: true })
+        const row = await reviewRow(ctx, route, card)
+        await row.getByRole('button', { name: rejectLabel ?? '不通过', exact: true }).click()
+        await dialog(ctx.page).locator('textarea').fill('截图与说明不符')
+        return dialog(ctx.page).locator('.van-dialog__confirm')
       },
-      async finish(page, standIn) {
-        await expect.poll(async () => (await standIn.log(path)).length).toBeGreaterThan(0)
-        await settled(page)
-      },
+      finish: sentThenQuiet(path),
     }),
   ),
   {
@@ -453,6 +507,261 @@ const actions: Action[] = [
     },
     async finish(page) {
       await expect(toastText(page)).toHaveText('分配成功')
+    },
+  },
+  {
+    name: 'post delete',
+    path: '/post/delete',
+    async ready(ctx) {
+      await ctx.openApp('/pages/post/post-details/post-details?postId=8', { token: TOKENS.moderator })
+      await expect(active(ctx.page).locator('.pd__title')).not.toBeEmpty()
+      await active(ctx.page).getByTestId('more').click()
+      await ctx.page.locator('.van-action-sheet__item').filter({ hasText: '删除帖子' }).click()
+      return dialog(ctx.page).getByRole('button', { name: '删除' })
+    },
+    async finish(page) {
+      await expect(page.getByText('删除成功')).toBeVisible()
+    },
+  },
+  {
+    name: 'role delete',
+    path: '/user/role/delete',
+    async ready(ctx) {
+      await ctx.openApp('/pages/admin/role-management/role-management', { token: TOKENS.admin })
+      const editor = active(ctx.page).getByTestId('role-item').filter({ hasText: '内容编辑' })
+      await editor.getByRole('button', { name: '删除' }).click()
+      return dialog(ctx.page).getByRole('button', { name: '确定' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('角色 "editor" 已删除')
+    },
+  },
+  {
+    name: 'new permission',
+    path: '/user/permission/add',
+    leaves: true,
+    async ready(ctx) {
+      await ctx.openApp('/pages/admin/role-management/role-management', { token: TOKENS.admin })
+      await expect(active(ctx.page).getByTestId('role-item').first()).toBeVisible()
+      await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), '/pages/admin/add-permission/add-permission')
+      const view = ctx.page.locator('.fw-page--active[data-route="pages/admin/add-permission/add-permission"]')
+      await fillFields(view, { 请输入权限名: 'user:ban', 请输入权限描述: '封禁用户' })
+      return view.getByRole('button', { name: '提交' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('权限添加成功')
+    },
+  },
+  {
+    name: 'permission taken from a role',
+    path: '/user/role/permission/remove',
+    async ready(ctx) {
+      await ctx.openApp(ASSIGN(4, 'post_auditor', '帖子审核员'), { token: TOKENS.admin })
+      const item = active(ctx.page).getByTestId('permission-item')
+      await expect(item).toHaveCount(1)
+      await item.getByRole('button', { name: '移除' }).click()
+      return dialog(ctx.page).getByRole('button', { name: '确定' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText(/^已移除权限: /)
+    },
+  },
+  {
+    name: 'title taken from a member',
+    path: '/user/title/remove',
+    async ready(ctx) {
+      await ctx.openApp('/pages/user/user-title-management/user-title-management?userId=1001', { token: TOKENS.admin })
+      const item = active(ctx.page).getByTestId('assigned-rows').getByTestId('title-item').filter({ hasText: '新人' })
+      await item.getByRole('button', { name: '移除' }).click()
+      return dialog(ctx.page).locator('.van-dialog__confirm')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('已移除称号: 新人')
+    },
+  },
+  {
+    name: "batch approval of a member's posts",
+    path: '/post/audit/batch',
+    async ready(ctx) {
+      await ctx.standIn.post('/__test/profile/posts', { userId: 1006, count: 2, status: 0 })
+      await ctx.openApp('/pages/user/user-details/user-details?userId=1006', { token: TOKENS.admin })
+      await expect(active(ctx.page).getByTestId('profile-nickname')).toHaveText('游戏达人')
+      await active(ctx.page).getByTestId('profile-more').click()
+      await ctx.page.locator('.van-action-sheet__item').filter({ hasText: '通过未审核帖子' }).click()
+      return dialog(ctx.page).getByRole('button', { name: '确定' })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('批量审核成功')
+    },
+  },
+  {
+    name: 'unfollow on a member profile',
+    path: '/user/unfollow',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/user/user-details/user-details?userId=1004')
+      const button = active(ctx.page).getByTestId('profile-follow-button')
+      await expect(button).toHaveText('已关注')
+      return button
+    },
+    async finish(page) {
+      await expect(active(page).getByTestId('profile-follow-button')).toHaveText('关注')
+    },
+  },
+  {
+    name: 'follow in a follower list',
+    path: '/user/follow',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/user/user-follower/user-follower?userId=1004')
+      const rows = active(ctx.page).getByTestId('follow-rows').locator('.fw-member')
+      await expect(rows).toHaveCount(6)
+      // another member's row not yet followed (the member's own row shows a follow button too)
+      const at = await rows.evaluateAll((els) =>
+        els.findIndex(
+          (el) =>
+            el.querySelector('.fw-member__name')?.textContent?.trim() !== '小明' &&
+            el.querySelector('.fw-follow:not(.fw-follow--on)') !== null,
+        ),
+      )
+      followRow = rows.nth(at).locator('.fw-follow')
+      return followRow
+    },
+    async finish() {
+      await expect(followRow!).toHaveText('已关注')
+    },
+  },
+  {
+    name: 'follow on an expert card',
+    path: '/user/follow',
+    async ready(ctx) {
+      await ctx.standIn.post('/__test/catalogue/ranking', { board: 'up', statType: 'day', ids: [1007, 1008] })
+      await ctx.openApp('/pages/main/home/home', { token: TOKENS.member, storage: { noticeId: 3 } })
+      const first = active(ctx.page).getByTestId('home-expert').first()
+      await expect(first).toContainText('影音小站')
+      return first.getByRole('button', { name: '关注' })
+    },
+    async finish(page) {
+      await expect(active(page).getByTestId('home-expert').first().locator('button')).toHaveText('已关注')
+    },
+  },
+  {
+    name: 'QQ binding',
+    path: '/user/bind/qq',
+    async ready(ctx) {
+      await ctx.standIn.post('/__test/qq/grants', { openid: 'qq-openid-new', accessToken: 'qq-token' })
+      const qq = { openid: 'qq-openid-new', accessToken: 'qq-token', nickname: '企鹅小明', figureurl: 'https://q.example.com/face.png' }
+      await ctx.openApp('/pages/main/mine/mine', { token: TOKENS.member, device: { qq } })
+      await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), '/pages/user/my-info/my-info')
+      await active(ctx.page).getByTestId('my-info-qq').click()
+      await dialog(ctx.page).getByRole('button', { name: '点击绑定' }).click()
+      await expect(dialog(ctx.page)).toContainText('确认绑定昵称为：企鹅小明 的QQ账号？')
+      return dialog(ctx.page).getByRole('button', { name: '绑定', exact: true })
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('绑定成功')
+    },
+  },
+  {
+    name: 'sign-in with a password',
+    path: '/user/login',
+    async ready(ctx) {
+      const view = await openAccountPage(ctx, AUTH.login)
+      await fillFields(view, { 请输入账户名或邮箱: '10010001', 请输入密码: 'member123' })
+      return view.locator('.auth__submit')
+    },
+    async finish(page) {
+      await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
+      await settled(page)
+    },
+  },
+  {
+    name: 'registration',
+    path: '/user/register',
+    leaves: true,
+    async ready(ctx) {
+      const view = await openAccountPage(ctx, AUTH.register)
+      const email = 'newbie@example.com'
+      await fillFields(view, { 请输入邮箱地址: email })
+      const code = await emailCode(ctx, view, view.getByRole('button', { name: '发送验证码', exact: true }), email)
+      await fillFields(view, {
+        '请输入账户名（6-11位）': '1234567',
+        请输入邮箱验证码: code,
+        '请输入密码（6-11位）': 'Pass.word1',
+        请再次输入密码: 'Pass.word1',
+      })
+      return view.locator('.auth__submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('注册成功')
+    },
+  },
+  {
+    name: 'password reset',
+    path: '/user/reset/password',
+    leaves: true,
+    async ready(ctx) {
+      const view = await openAccountPage(ctx, AUTH.reset)
+      const email = 'member01@example.com'
+      await fillFields(view, { 请输入账号绑定的邮箱: email })
+      const code = await emailCode(ctx, view, view.locator('.auth__code-link'), email)
+      await fillFields(view, { 请输入验证码: code, 请输入新密码: 'new.123', 请确认新密码: 'new.123' })
+      return view.locator('.auth__submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('重置成功')
+    },
+  },
+  {
+    name: 'app submission form',
+    path: '/app/submit',
+    leaves: true,
+    async ready(ctx) {
+      const view = await openOnTop(ctx, '/pages/app/submit-app/submit-app')
+      const png = Buffer.from(
+        await (await fetch(`${ctx.standIn.url}/files/gen/e2574c.png?w=48&h=48`)).arrayBuffer(),
+      )
+      await view.getByTestId('icon-uploader').locator('input[type=file]').setInputFiles({ name: 'icon.png', mimeType: 'image/png', buffer: png })
+      await view.getByTestId('shot-uploader').locator('input[type=file]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+      const input = (id: string) => view.getByTestId(id).locator('input, textarea')
+      await input('name').fill('随手便签')
+      await input('package-name').fill('com.ferrow.notes')
+      await input('size').fill('12.5')
+      await input('version').fill('1.0.3')
+      await input('version-code').fill('103')
+      const pickTag = async (opener: string, title: string, label: string) => {
+        await view.getByTestId(opener).click()
+        const popup = ctx.page.locator('.van-popup', { hasText: title }).filter({ visible: true })
+        await popup.locator('.tp__tag', { hasText: label }).click()
+        await expect(popup).toHaveCount(0)
+      }
+      await pickTag('pick-category', '选择应用分类', '系统工具')
+      await pickTag('pick-feature', '选择特色标签', '去广告')
+      await input('introduce').fill('轻量的记事应用')
+      await view.getByTestId('add-link').click()
+      const card = view.getByTestId('link-card').last()
+      await card.getByTestId('link-type').click()
+      const types = ctx.page.locator('.van-popup', { hasText: '选择下载类型' }).filter({ visible: true })
+      await types.locator('.tp__tag', { hasText: '百度网盘（baidu）' }).click()
+      await card.getByTestId('link-url').locator('input').fill('https://pan.baidu.com/s/abc')
+      await expect(view.locator('.van-uploader__preview')).toHaveCount(2)
+      await expect(view.locator('.van-uploader__mask')).toHaveCount(0)
+      return view.getByTestId('submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('提交成功')
+    },
+  },
+  {
+    name: 'all messages marked read',
+    path: '/user/message/read/all',
+    async ready(ctx) {
+      await ctx.openApp('/pages/user/user-message/user-message', { token: TOKENS.member })
+      await active(ctx.page).getByRole('tab', { name: '系统消息' }).click()
+      await expect(active(ctx.page).getByTestId('unread-dot')).not.toHaveCount(0)
+      await active(ctx.page).getByTestId('read-all').click()
+      return dialog(ctx.page).getByRole('button', { name: '确定' })
+    },
+    async finish(page) {
+      await expect(page.locator('.fw-toast.van-toast--success')).toContainText('全部已读')
     },
   },
 ]

@@ -220,6 +220,8 @@ test.describe('sheet and moderation', () => {
     ['a holder of the delete key who is not the author', 8, ['post:1:delete'], ['分享帖子', '删除帖子']],
     ['the author without keys', 3, [], ['分享帖子', '删除帖子', '编辑帖子']],
     ['a member without keys', 8, [], ['分享帖子']],
+    ["a holder of another board's keys", 8, ['post:2:delete', 'post:2:edit', 'post:11:delete'], ['分享帖子']],
+    ['a holder of another key of the board', 8, ['post:1:audit'], ['分享帖子']],
   ]
   for (const [who, postId, permissions, entries] of cases) {
     test(`the sheet of ${who}`, async ({ openApp, page, standIn }) => {
