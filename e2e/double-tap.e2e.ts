@@ -437,6 +437,27 @@ const actions: Action[] = [
     }),
   ),
   {
+    name: 'approval on the post details moderation bar',
+    path: '/post/audit',
+    async ready(ctx) {
+      await ctx.standIn.post('/__test/post-detail/post', { postId: 8, status: 2, auditReason: '图片不清晰' })
+      await ctx.openApp('/pages/post/post-details/post-details?postId=8', { token: TOKENS.moderator })
+      return active(ctx.page).getByTestId('moderation-bar').getByRole('button', { name: '通过', exact: true })
+    },
+    finish: sentThenQuiet('/post/audit'),
+  },
+  {
+    name: 'rejection on the app detail audit strip',
+    path: '/app/audit',
+    async ready(ctx) {
+      await ctx.openApp('/pages/app/app-detail/app-detail?appId=50', { token: TOKENS.moderator })
+      await active(ctx.page).getByTestId('audit-strip').getByRole('button', { name: '不通过' }).click()
+      await dialog(ctx.page).locator('textarea').fill('截图与应用不符')
+      return dialog(ctx.page).getByRole('button', { name: '确认' })
+    },
+    finish: sentThenQuiet('/app/audit'),
+  },
+  {
     name: 'app creation by an administrator',
     path: '/app/create',
     leaves: true,
