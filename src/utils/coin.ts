@@ -1,8 +1,13 @@
+import { fetchMyCoin } from '@/api'
 import { store } from '@/store'
 import { navigateTo } from '@/host'
 import { toast } from '@/ui'
+import { hasToken } from './login'
 
 export const TASK_ROUTE = '/pages/task/task/task'
+
+/** A paying call whose answer was lost: the server may have taken the coins. */
+export const LOST_PAYMENT = '网络异常，扣费结果未知，请查看金币余额后再试'
 
 /** Changes of the coin balance held in the store; the server stays the authority. */
 export class CoinBalance {
@@ -24,6 +29,17 @@ export class CoinBalance {
     if (!Number.isFinite(value)) return store.state.user.coin
     store.state.user.coin = value
     return value
+  }
+}
+
+/** Reads the balance from the server into the store (signed in only); a failure leaves it as it was. */
+export async function reloadBalance(): Promise<void> {
+  if (!hasToken()) return
+  try {
+    const res = await fetchMyCoin()
+    if (typeof res.data === 'number') store.commit('user/updateCoin', res.data)
+  } catch (err) {
+    console.warn('[coin] balance failed', err)
   }
 }
 
