@@ -98,7 +98,8 @@ export async function alert(content: string, title?: string): Promise<void> {
 
 /** Resolves the text entered, or null when cancelled or dismissed. */
 export async function prompt(opts: PromptOptions): Promise<string | null> {
-  return (await dialogs()).prompt(opts)
+  const refusal = typeof opts.requireText === 'string' ? opts.requireText : ''
+  return (await dialogs()).prompt(refusal ? { ...opts, onBlank: () => toast(refusal) } : opts)
 }
 
 /** Resolves the index of the chosen item, or null when cancelled or dismissed. */
