@@ -274,8 +274,12 @@ test.describe('member-management screen', () => {
       await dialog(page).locator('textarea').fill(typed)
       await dialog(page).locator('.van-dialog__confirm').click()
       await expect(toastText(page)).toHaveText('请输入封禁原因')
-      await expect(dialog(page)).toBeVisible()
       await expect(user1.getByTestId('member-status')).toHaveText('正常')
+      // the same box takes the reason
+      await dialog(page).locator('textarea').fill('发广告', { timeout: 2000 })
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await expect(toastText(page)).toHaveText('用户已封禁')
+      await expect(user1.getByTestId('member-status')).toHaveText('已封禁')
     })
   }
 
