@@ -39,6 +39,19 @@ async function signedIn(page: Page) {
   await expect.poll(() => page.evaluate(() => (window as any).__ferrow?.store.state.user.uid)).toBe(1001)
 }
 
+async function openDetail(page: Page, openApp: Open) {
+  await openApp(`/pages/app/app-detail/app-detail?appId=${APP}`, { token: TOKENS.member })
+  await expect(active(page).getByText('应用特色')).toBeVisible()
+  await expect.poll(() => coinInStore(page)).toBe(8)
+}
+
+async function rewardFive(page: Page) {
+  await active(page).getByTestId('reward').click()
+  const popup = page.getByTestId('reward-popup')
+  await popup.getByRole('button', { name: '5金币', exact: true }).click()
+  await popup.getByRole('button', { name: '确认打赏' }).click()
+}
+
 interface PayingCase {
   name: string
   path: string
@@ -75,11 +88,7 @@ const CASES: PayingCase[] = [
     name: 'paid download on the app detail page',
     path: '/app/get/url',
     coin: 8,
-    async open(page, openApp) {
-      await openApp(`/pages/app/app-detail/app-detail?appId=${APP}`, { token: TOKENS.member })
-      await expect(active(page).getByText('应用特色')).toBeVisible()
-      await expect.poll(() => coinInStore(page)).toBe(8)
-    },
+    open: openDetail,
     async pay(page) {
       await page.getByRole('button', { name: '立即下载' }).click()
       await page.getByTestId('offer').first().click()
@@ -93,17 +102,8 @@ const CASES: PayingCase[] = [
     name: 'reward on the app detail page',
     path: '/app/reward',
     coin: 8,
-    async open(page, openApp) {
-      await openApp(`/pages/app/app-detail/app-detail?appId=${APP}`, { token: TOKENS.member })
-      await expect(active(page).getByText('应用特色')).toBeVisible()
-      await expect.poll(() => coinInStore(page)).toBe(8)
-    },
-    async pay(page) {
-      await active(page).getByTestId('reward').click()
-      const popup = page.getByTestId('reward-popup')
-      await popup.getByRole('button', { name: '5金币', exact: true }).click()
-      await popup.getByRole('button', { name: '确认打赏' }).click()
-    },
+    open: openDetail,
+    pay: rewardFive,
     busy: '打赏中...',
     said: LOST_PAYMENT,
     left: 3,
@@ -117,12 +117,7 @@ const CASES: PayingCase[] = [
       await expect(active(page).getByTestId('bottom-bar')).toBeVisible()
       await expect.poll(() => coinInStore(page)).toBe(8)
     },
-    async pay(page) {
-      await active(page).getByTestId('reward').click()
-      const popup = page.getByTestId('reward-popup')
-      await popup.getByRole('button', { name: '5金币', exact: true }).click()
-      await popup.getByRole('button', { name: '确认打赏' }).click()
-    },
+    pay: rewardFive,
     busy: '打赏中...',
     said: LOST_PAYMENT,
     left: 3,

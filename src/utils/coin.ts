@@ -1,7 +1,7 @@
-import { fetchMyCoin } from '@/api'
+import { fetchMyCoin, isLostAnswer } from '@/api'
 import { store } from '@/store'
 import { navigateTo } from '@/host'
-import { toast } from '@/ui'
+import { hideLoading, toast } from '@/ui'
 import { hasToken } from './login'
 
 export const TASK_ROUTE = '/pages/task/task/task'
@@ -41,6 +41,23 @@ export async function reloadBalance(): Promise<void> {
   } catch (err) {
     console.warn('[coin] balance failed', err)
   }
+}
+
+/**
+ * After a paying call failed: when its answer was lost (the server may have taken the coins), reads the
+ * balance (and what `alsoRead` reads) again, closes the loading overlay and says the outcome is not known.
+ * True then; false for any other failure, which the caller handles.
+ */
+export async function afterLostPayment(
+  err: unknown,
+  text = LOST_PAYMENT,
+  alsoRead?: () => Promise<void>,
+): Promise<boolean> {
+  if (!isLostAnswer(err)) return false
+  await Promise.all([reloadBalance(), alsoRead?.()])
+  hideLoading()
+  toast(text)
+  return true
 }
 
 /** True only when the balance is known and below the price (an unset balance is never below). */

@@ -1,9 +1,9 @@
 // A reward to an app's uploader or a post's author: the popup's choice, the balance check and the request.
 import { computed, ref } from 'vue'
-import { isLostAnswer, request, type Fields } from '@/api/request'
+import { request, type Fields } from '@/api/request'
 import { store } from '@/store'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
-import { CoinBalance, isBelow, LOST_PAYMENT, reloadBalance } from '@/utils/coin'
+import { afterLostPayment, CoinBalance, isBelow } from '@/utils/coin'
 import { requireLogin } from '@/utils/login'
 import { rewardAmount } from './reward'
 
@@ -44,13 +44,7 @@ export function useReward(path: string, target: () => Fields) {
       toast('打赏成功', { icon: 'success' })
       custom.value = ''
     } catch (err) {
-      if (isLostAnswer(err)) {
-        // the reward may have been given: the server's balance tells
-        await reloadBalance()
-        hideLoading()
-        toast(LOST_PAYMENT)
-        return
-      }
+      if (await afterLostPayment(err)) return
       hideLoading()
       toast(failureText(err, '打赏失败'))
     } finally {

@@ -1,11 +1,11 @@
 // The two paying actions of the detail page: a download offer's link, and a reward to the uploader.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { fetchAppDownloadTypes, fetchAppDownloadUrl, isLostAnswer } from '@/api'
+import { fetchAppDownloadTypes, fetchAppDownloadUrl } from '@/api'
 import { navigateTo } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
 import { confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
-import { CoinBalance, isBelow, LOST_PAYMENT, reloadBalance, TASK_ROUTE } from '@/utils/coin'
+import { afterLostPayment, CoinBalance, isBelow, reloadBalance, TASK_ROUTE } from '@/utils/coin'
 import type { DownloadLink, DownloadOffer } from '@/types/app'
 import { useReward } from '@/components/reward-popup/useReward'
 import { driveDisplayName, drivePackage, offerConfirmText, offerPrice } from '@/utils/drives'
@@ -84,13 +84,8 @@ export function usePayments(appId: Ref<number>) {
         hideLoading()
         openMethodOpen.value = true
       } catch (err) {
-        if (isLostAnswer(err)) {
-          // the server may have charged: its balance and offers come before another payment is offered
-          await Promise.all([reloadBalance(), loadOffers()])
-          hideLoading()
-          toast(LOST_PAYMENT)
-          return
-        }
+        // the server may have charged: its balance and offers come before another payment is offered
+        if (await afterLostPayment(err, undefined, loadOffers)) return
         hideLoading()
         toast(failureText(err, '获取下载链接失败'))
         // the server is the authority on the balance lowered before the request

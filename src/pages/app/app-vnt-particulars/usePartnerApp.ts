@@ -1,7 +1,7 @@
 // State and actions of the partner app page: the record, the price, the unlock list, the rewarded
 // video, the paid and browser downloads, and the hand-over to the partner store's own app.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { fetchMyCoin, fetchPartnerDownloadUrl, isLostAnswer } from '@/api'
+import { fetchMyCoin, fetchPartnerDownloadUrl } from '@/api'
 import { fetchPartnerAppDetail } from '@/api/partner'
 import { config } from '@/config'
 import { navigateBack, navigateTo, onPageCleanup, setNavigationBarTitle, useIsTopPage } from '@/host'
@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { loginRoute } from '@/routes'
 import { store } from '@/store'
 import { alert, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
-import { CoinBalance, isBelow, LOST_PAYMENT, reloadBalance, TASK_ROUTE } from '@/utils/coin'
+import { afterLostPayment, CoinBalance, isBelow, reloadBalance, TASK_ROUTE } from '@/utils/coin'
 import { hasToken } from '@/utils/login'
 import type { PartnerAppDetail } from '@/types/partner'
 import {
@@ -222,12 +222,7 @@ export function usePartnerApp(onRecord: () => void) {
       try {
         await fetchPartnerDownloadUrl({ appId: id })
       } catch (err) {
-        if (isLostAnswer(err)) {
-          await reloadBalance()
-          hideLoading()
-          toast(LOST_PAYMENT)
-          return
-        }
+        if (await afterLostPayment(err)) return
         hideLoading()
         toast(failureText(err, '请求失败'))
         void reloadBalance()
@@ -267,13 +262,8 @@ export function usePartnerApp(onRecord: () => void) {
       try {
         await fetchPartnerDownloadUrl({ appId: id })
       } catch (err) {
-        if (isLostAnswer(err)) {
-          // the server may have charged although nothing was lowered here
-          await reloadBalance()
-          hideLoading()
-          toast(LOST_PAYMENT)
-          return
-        }
+        // the server may have charged although nothing was lowered here
+        if (await afterLostPayment(err)) return
         hideLoading()
         toast(`请求失败：${failureText(err, '网络异常')}`)
         return
