@@ -170,6 +170,8 @@ test.describe('a paying call whose answer is lost', () => {
       const release = await loseAnswers(page, c.path)
       await c.pay(page)
       await expect(loading(page)).toHaveText(c.busy)
+      // drawn in the toast's dark, not in the white of the kit's popups
+      await expect(loading(page)).not.toHaveCSS('background-color', 'rgb(255, 255, 255)')
       // the server acted before its answer was lost
       await expect.poll(() => serverCoin(standIn)).toBe(c.left)
       const balanceReads = (await standIn.log('/user/my/coin')).length
