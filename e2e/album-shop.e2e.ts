@@ -477,3 +477,23 @@ test('order audit: a decided order moves to the top of the tab of its new status
   await expect(toastText(page)).toHaveText('订单已处理')
   await expect(approved.first().getByTestId('audit-tag')).toHaveText('已通过')
 })
+
+test.describe('a blank rejection reason is refused with its message and the box stays open', () => {
+  for (const [route, path] of [
+    [R.photoAudit, '/user/photo/audit'],
+    [R.signatureAudit, '/user/signature/audit'],
+    [R.orderAudit, '/points/goods/audit'],
+  ] as const) {
+    test(route.split('/').pop()!, async ({ openApp, page, standIn }) => {
+      await openApp(`/${route}`, { token: TOKENS.moderator })
+      const card = cards(page, route, 0).first()
+      await card.getByRole('button', { name: '拒绝' }).click()
+      await dialog(page).locator('textarea').fill('  ')
+      await dialog(page).getByRole('button', { name: '确认' }).click()
+      await expect(toastText(page)).toHaveText('请输入拒绝理由')
+      await expect(dialog(page)).toBeVisible()
+      await dialog(page).getByRole('button', { name: '取消' }).click()
+      expect(await standIn.log(path)).toHaveLength(0)
+    })
+  }
+})

@@ -55,6 +55,17 @@ test('tabs: pending on opening, each tab loaded once, reach-bottom pages the sho
   ])
 })
 
+test('a finished tab shown again reads 加载完成 and asks nothing', async ({ openApp, page, standIn }) => {
+  await open(page, openApp)
+  await screen(page).getByRole('tab', { name: '已删除' }).click()
+  await expect(cards(page, 3)).toHaveCount(2)
+  await expect(tab(page, 3)).toContainText('没有更多了')
+  await screen(page).getByRole('tab', { name: '待审核' }).click()
+  await screen(page).getByRole('tab', { name: '已删除' }).click()
+  await expect(tab(page, 3)).toContainText('加载完成')
+  expect((await standIn.log(LIST)).filter((e) => e.query.status === '3')).toHaveLength(1)
+})
+
 test('approve changes the row in place; reject asks a reason; a dismissed prompt sends nothing', async ({
   openApp,
   page,

@@ -134,7 +134,7 @@ async function fillFields(view: Locator, fields: Record<string, string>): Promis
 }
 
 /** Asks an e-mail code on the page and answers the code the stand-in sent. */
-async function emailCode(ctx: Ctx, view: Locator, codeButton: Locator, email: string): Promise<string> {
+async function emailCode(ctx: Ctx, _view: Locator, codeButton: Locator, email: string): Promise<string> {
   await codeButton.click()
   await expect(toastText(ctx.page)).toHaveText('验证码已发送')
   // gone before the action, whose own toast follows

@@ -218,7 +218,7 @@ test.describe('member-management screen', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toastText(page)).toHaveText('请输入封禁原因')
     await expect(user1.getByTestId('member-status')).toHaveText('正常')
-    await user1.getByTestId('ban').click()
+    // the box stays open for the reason
     await dialog(page).locator('textarea').fill('发广告')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect(toastText(page)).toHaveText('用户已封禁')
@@ -262,6 +262,26 @@ test.describe('member-management screen', () => {
     await expect(rows.nth(1).getByTestId('member-permission')).toHaveText(['post:create', 'comment:create'])
     expect((await standIn.log()).length).toBe(before)
   })
+
+  for (const [what, typed] of [
+    ['an empty', ''],
+    ['a blank', '   '],
+  ] as const) {
+    test(`${what} ban reason keeps the box open with its message`, async ({ openApp, page }) => {
+      await openApp(`/${R.members}`)
+      const user1 = screen(page, R.members).getByTestId('managed-member').nth(1)
+      await user1.getByTestId('ban').click()
+      await dialog(page).locator('textarea').fill(typed)
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await expect(toastText(page)).toHaveText('请输入封禁原因')
+      await expect(user1.getByTestId('member-status')).toHaveText('正常')
+      // the same box takes the reason
+      await dialog(page).locator('textarea').fill('发广告', { timeout: 2000 })
+      await dialog(page).locator('.van-dialog__confirm').click()
+      await expect(toastText(page)).toHaveText('用户已封禁')
+      await expect(user1.getByTestId('member-status')).toHaveText('已封禁')
+    })
+  }
 
   test('the role filter shows only on the admin tab and offers a filtered single choice', async ({
     openApp,

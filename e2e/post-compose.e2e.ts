@@ -100,6 +100,28 @@ test.describe('post composer', () => {
     await expect(f.locator('.ep-blocks > *')).toHaveCount(2)
   })
 
+  test('the mention popup says 未找到相关内容 only once the search has answered', async ({ openApp }) => {
+    const page = await compose(openApp)
+    await frame(page).getByTestId('tool-post').tap()
+    const popup = page.getByTestId('mention-popup')
+    await expect(popup.getByText('输入关键词搜索')).toBeVisible()
+    // every text the empty line shows, in order (null: no line, the spinner shows)
+    await page.evaluate(() => {
+      const w = window as any
+      w.__emptyTexts = []
+      new MutationObserver(() => {
+        const text = document.querySelector('.fw-mention__empty')?.textContent?.trim() ?? null
+        if (w.__emptyTexts.at(-1) !== text) w.__emptyTexts.push(text)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await popup.getByPlaceholder('搜索帖子').fill('没有这种帖子zzz')
+    await expect(popup.getByText('未找到相关内容')).toBeVisible()
+    const texts: (string | null)[] = await page.evaluate(() => (window as any).__emptyTexts)
+    // nothing while the keyword waits for its search, the text once it has answered
+    expect(texts[0]).toBe('')
+    expect(texts.indexOf('未找到相关内容')).toBe(texts.length - 1)
+  })
+
   test('the draft is saved 3 s after a change and restored on coming back', async ({ openApp }) => {
     const page = await compose(openApp)
     const f = frame(page)

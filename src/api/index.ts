@@ -13,7 +13,7 @@ import type {
 import type { Board, PostSummary } from '@/types/post'
 import type { EmailCodeType, Message, MessageType, RoleRecord, UserHome, UserPhoto } from '@/types/user'
 
-export { request, setLoginOpener, preloadRequests } from './request'
+export { request, setLoginOpener, preloadRequests, isLostAnswer } from './request'
 export { encodeQuery } from './encode'
 export * from './cold-start'
 

@@ -1,6 +1,6 @@
 // The one function through which the app talks to the community server.
 import { config } from '@/config'
-import { platform } from '@/platform'
+import { platform, TransportError } from '@/platform'
 import type { ResponseEnvelope } from '@/types/common'
 import { encodeQuery } from './encode'
 import { loginRoute } from '@/routes'
@@ -48,6 +48,11 @@ function takePreloaded(url: string, token: string): Promise<ResponseEnvelope> | 
   const answer = keptAnswer(url, token)
   preloaded.delete(url)
   return answer
+}
+
+/** No answer came (the connection failed or timed out): the server may have acted all the same. */
+export function isLostAnswer(err: unknown): boolean {
+  return err instanceof TransportError
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {

@@ -5,7 +5,7 @@ import { fetchUserHome } from '@/api'
 import { onLoad, onReachBottom } from '@/host'
 import { usePagedList } from '@/composables/usePagedList'
 import type { UserHome } from '@/types/user'
-import { confirm, failureMessage, toast } from '@/ui'
+import { confirm, failureLine, toast } from '@/ui'
 
 export const UNKNOWN_MEMBER = '未知用户'
 export const MEMBER_PAGE_SIZE = 10
@@ -45,7 +45,7 @@ export function useMemberAssignments<T>(kind: AssignmentKind<T>) {
   const list = usePagedList<T>({
     limit: MEMBER_PAGE_SIZE,
     load: async (page, limit) => asList<T>(await kind.fetchRows(userId.value, page, limit)),
-    onError: (err) => toast(kind.texts.listFailure + failureMessage(err)),
+    onError: (err) => toast(failureLine(kind.texts.listFailure, err)),
   })
 
   async function loadMember(): Promise<void> {
@@ -54,7 +54,7 @@ export function useMemberAssignments<T>(kind: AssignmentKind<T>) {
       const res = await fetchUserHome({ userId: id })
       if (id === userId.value) member.value = res.data ?? {}
     } catch (err) {
-      toast('获取用户信息失败: ' + failureMessage(err))
+      toast(failureLine('获取用户信息失败: ', err))
     }
   }
 
@@ -135,7 +135,7 @@ export function useConfirmedChange(): (c: ConfirmedChange) => Promise<boolean> {
       try {
         await c.call()
       } catch (err) {
-        toast((c.failurePrefix ?? '') + failureMessage(err))
+        toast(failureLine(c.failurePrefix ?? '', err, '未知错误'))
         return false
       }
       toast(c.success)

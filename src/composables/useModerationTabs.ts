@@ -73,6 +73,35 @@ export interface ModerationTabs<T> {
   isDeciding(row: T): boolean
 }
 
+export interface ReshownFooter<T> {
+  current: WritableComputedRef<number>
+  select(index: number): void
+  /** The status the footer of a tab shows. */
+  footerStatus(tab: ModerationTab<T>): LoadStatus
+}
+
+/** A finished tab that holds rows reads "加载完成" once it is shown again; it still asks for nothing. */
+export function useReshownFooter<T>(tabs: ModerationTabs<T>): ReshownFooter<T> {
+  const reshown = reactive(new Set<number>())
+  function select(index: number): void {
+    const tab = tabs.tabs[index]
+    if (
+      tab &&
+      index !== tabs.current.value &&
+      tab.rows.value.length > 0 &&
+      tab.loadStatus.value === LoadStatus.END
+    )
+      reshown.add(index)
+    tabs.select(index)
+  }
+  const current = computed({ get: () => tabs.current.value, set: select })
+  function footerStatus(tab: ModerationTab<T>): LoadStatus {
+    const status = tab.loadStatus.value
+    return status === LoadStatus.END && reshown.has(tabs.tabs.indexOf(tab)) ? LoadStatus.SUCCESS : status
+  }
+  return { current, select, footerStatus }
+}
+
 type Audited = { status?: number; auditReason?: string }
 
 export function useModerationTabs<T>(opts: ModerationTabsOptions<T>): ModerationTabs<T> {
@@ -156,7 +185,10 @@ export function useModerationTabs<T>(opts: ModerationTabsOptions<T>): Moderation
     try {
       let reason = opts.defaultReason?.(row) ?? ''
       if (status === rejectStatus) {
-        const typed = await prompt({ title: REJECT_REASON_TITLE, requireText: opts.requireReason })
+        const typed = await prompt({
+          title: REJECT_REASON_TITLE,
+          requireText: opts.requireReason ? REJECT_REASON_TITLE : false,
+        })
         if (typed === null) return false
         if (opts.requireReason && typed.trim() === '') return false
         reason = typed

@@ -54,9 +54,11 @@ export interface PromptOptions {
   confirmText?: string
   placeholder?: string
   value?: string
-  /** Refuse an empty or blank text: the box stays open. */
-  requireText?: boolean
+  /** Refuse an empty or blank text: the box stays open, and a text given here is toasted. */
+  requireText?: boolean | string
   maxlength?: number
+  /** Called when a blank text is refused. */
+  onBlank?: () => void
 }
 
 /** Resolves the text entered, or null when cancelled or dismissed. */
@@ -86,7 +88,11 @@ async function promptBox(opts: PromptOptions): Promise<string | null> {
           class: 'fw-prompt__field',
         }),
       ],
-      beforeClose: (action: string) => action !== 'confirm' || !opts.requireText || value.value.trim() !== '',
+      beforeClose: (action: string) => {
+        if (action !== 'confirm' || !opts.requireText || value.value.trim() !== '') return true
+        opts.onBlank?.()
+        return false
+      },
     })
     return value.value
   } catch {

@@ -47,9 +47,25 @@ export function failureText(err: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
 
-/** The text behind a failure toast's prefix: the server's msg, else the error's own message, else "未知错误". */
+// the app's own texts are Chinese; an engine's or a transport layer's message ("request:fail …") is not
+const MEMBER_WORDS = /[\u3400-\u9fff]/
+
+/** An error's own message when it is written for the member, else "": never a transport or engine message. */
+export function ownMessage(err: unknown): string {
+  if (!(err instanceof Error) || err.name === 'TransportError') return ''
+  const message = err.message.trim()
+  return MEMBER_WORDS.test(message) ? message : ''
+}
+
+/** The text behind a failure toast's prefix: the server's msg, else the error's own member text, else "". */
 export function failureMessage(err: unknown): string {
-  return failureText(err, err instanceof Error && err.message ? err.message : '未知错误')
+  return failureText(err, ownMessage(err))
+}
+
+/** A failure toast's text: the prefix with the failure's message, or the prefix alone (without its colon). */
+export function failureLine(prefix: string, err: unknown, fallback = ''): string {
+  const message = failureMessage(err) || fallback
+  return message ? prefix + message : prefix.replace(/[:：]\s*$/, '')
 }
 
 /** The loading overlay: separate from toasts, hiding it never hides a toast. */
@@ -82,7 +98,8 @@ export async function alert(content: string, title?: string): Promise<void> {
 
 /** Resolves the text entered, or null when cancelled or dismissed. */
 export async function prompt(opts: PromptOptions): Promise<string | null> {
-  return (await dialogs()).prompt(opts)
+  const refusal = typeof opts.requireText === 'string' ? opts.requireText : ''
+  return (await dialogs()).prompt(refusal ? { ...opts, onBlank: () => toast(refusal) } : opts)
 }
 
 /** Resolves the index of the chosen item, or null when cancelled or dismissed. */

@@ -1,8 +1,13 @@
+import { fetchMyCoin, isLostAnswer } from '@/api'
 import { store } from '@/store'
 import { navigateTo } from '@/host'
-import { toast } from '@/ui'
+import { hideLoading, toast } from '@/ui'
+import { hasToken } from './login'
 
 export const TASK_ROUTE = '/pages/task/task/task'
+
+/** A paying call whose answer was lost: the server may have taken the coins. */
+export const LOST_PAYMENT = '网络异常，扣费结果未知，请查看金币余额后再试'
 
 /** Changes of the coin balance held in the store; the server stays the authority. */
 export class CoinBalance {
@@ -25,6 +30,34 @@ export class CoinBalance {
     store.state.user.coin = value
     return value
   }
+}
+
+/** Reads the balance from the server into the store (signed in only); a failure leaves it as it was. */
+export async function reloadBalance(): Promise<void> {
+  if (!hasToken()) return
+  try {
+    const res = await fetchMyCoin()
+    if (typeof res.data === 'number') store.commit('user/updateCoin', res.data)
+  } catch (err) {
+    console.warn('[coin] balance failed', err)
+  }
+}
+
+/**
+ * After a paying call failed: when its answer was lost (the server may have taken the coins), reads the
+ * balance (and what `alsoRead` reads) again, closes the loading overlay and says the outcome is not known.
+ * True then; false for any other failure, which the caller handles.
+ */
+export async function afterLostPayment(
+  err: unknown,
+  text = LOST_PAYMENT,
+  alsoRead?: () => Promise<void>,
+): Promise<boolean> {
+  if (!isLostAnswer(err)) return false
+  await Promise.all([reloadBalance(), alsoRead?.()])
+  hideLoading()
+  toast(text)
+  return true
 }
 
 /** True only when the balance is known and below the price (an unset balance is never below). */

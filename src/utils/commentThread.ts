@@ -2,6 +2,7 @@
 // a reply answers, how a reply row is drawn, and how a reply editor is opened.
 import { encodeQuery } from '@/api'
 import type { UserTitle } from '@/types/common'
+import { ownMessage } from '@/ui'
 
 /** The fields of a comment or reply that its item reads. */
 export interface ThreadRow {
@@ -71,6 +72,5 @@ export function commentEditorUrl(route: string, fields: Record<string, unknown>)
 export function refusalText(err: unknown, fallback: string): string {
   const msg = (err as { msg?: unknown } | null)?.msg
   if (typeof msg === 'string' && msg.trim()) return msg
-  const message = err instanceof Error ? err.message : ''
-  return message || fallback
+  return ownMessage(err) || fallback
 }

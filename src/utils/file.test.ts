@@ -128,21 +128,21 @@ describe('readFileAsArrayBuffer', () => {
   })
 
   it.each([
-    ['a missing path', (_d: Platform) => {}, /^解析文件路径失败: no such file: tmp\/a\.png$/],
+    ['a missing path', (_d: Platform) => {}, /^解析文件路径失败$/],
     [
       'a file that cannot be opened',
       (d: Platform) => void (d.files.read = () => Promise.reject(new Error('locked'))),
-      /^获取文件失败: locked$/,
+      /^获取文件失败$/,
     ],
     [
       'a read without a message',
       (d: Platform) => void (d.files.readDataUrl = () => Promise.reject(new Error(''))),
-      /^读取文件失败: 未知错误$/,
+      /^读取文件失败$/,
     ],
     [
       'a body that is not Base64',
       (d: Platform) => void (d.files.readDataUrl = async () => 'data:image/png;base64,@@@'),
-      /^处理文件数据失败: /,
+      /^处理文件数据失败$/,
     ],
   ])('names the step for %s', async (what, breakIt, message) => {
     const { device, files } = fakeDevice()

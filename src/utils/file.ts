@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { platform, type HttpResponse } from '@/platform'
 import { requestImageUpload } from '@/api'
-import { failureText } from '@/ui'
+import { failureLine, failureText } from '@/ui'
 import type { ResponseEnvelope, UploadImageType, UploadTicket } from '@/types/common'
 
 export interface FileNameParts {
@@ -40,11 +40,6 @@ export async function compressImage(path: string): Promise<string> {
   }
 }
 
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message
-  return typeof m === 'string' ? m : String(e)
-}
-
 /** A step of the upload road that failed, in the road's own words (shown to the member). */
 export class UploadStepError extends Error {
   constructor(message: string, opts?: { cause?: unknown }) {
@@ -58,19 +53,18 @@ export async function readFileAsArrayBuffer(path: string): Promise<ArrayBuffer> 
   try {
     if (!path || !(await platform.files.exists(path))) throw new Error(`no such file: ${path}`)
   } catch (e) {
-    throw new UploadStepError(`解析文件路径失败: ${messageOf(e)}`, { cause: e })
+    throw new UploadStepError(failureLine('解析文件路径失败: ', e), { cause: e })
   }
   try {
     await platform.files.read(path)
   } catch (e) {
-    throw new UploadStepError(`获取文件失败: ${messageOf(e)}`, { cause: e })
+    throw new UploadStepError(failureLine('获取文件失败: ', e), { cause: e })
   }
   let dataUrl: string
   try {
     dataUrl = await platform.files.readDataUrl(path)
   } catch (e) {
-    const m = (e as { message?: unknown } | null)?.message
-    throw new UploadStepError(`读取文件失败: ${typeof m === 'string' && m ? m : '未知错误'}`, { cause: e })
+    throw new UploadStepError(failureLine('读取文件失败: ', e), { cause: e })
   }
   try {
     const comma = dataUrl.indexOf(',')
@@ -80,7 +74,7 @@ export async function readFileAsArrayBuffer(path: string): Promise<ArrayBuffer> 
     for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
     return bytes.buffer
   } catch (e) {
-    throw new UploadStepError(`处理文件数据失败: ${messageOf(e)}`, { cause: e })
+    throw new UploadStepError(failureLine('处理文件数据失败: ', e), { cause: e })
   }
 }
 

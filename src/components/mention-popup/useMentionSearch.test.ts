@@ -57,6 +57,22 @@ describe('mention search', () => {
     expect(s.emptyText.value).toBe('未找到相关内容')
   })
 
+  it('says "未找到相关内容" only once the search of the keyword has answered', async () => {
+    let answerNow: (v: unknown) => void = () => {}
+    vi.mocked(searchUsers).mockReturnValue(new Promise((r) => (answerNow = r)) as never)
+    const s = useMentionSearch()
+    typed(s, 'zz')
+    expect(s.emptyText.value).toBe('')
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(s.emptyText.value).toBe('')
+    answerNow(answer([]))
+    await flushPromises()
+    expect(s.emptyText.value).toBe('未找到相关内容')
+    typed(s, 'zzz')
+    expect(s.emptyText.value).toBe('')
+  })
+
   it('pages by 20 until a short page, appending', async () => {
     vi.mocked(searchUsers)
       .mockResolvedValueOnce(answer(rows(20)))
@@ -86,7 +102,8 @@ describe('mention search', () => {
     expect(s.rows.value).toEqual([])
     s.loadMore()
     expect(searchUsers).toHaveBeenCalledTimes(1)
-    expect(s.emptyText.value).toBe('未找到相关内容')
+    // nothing was searched for the blank keyword
+    expect(s.emptyText.value).toBe('')
     s.clear()
     expect(s.emptyText.value).toBe('输入关键词搜索')
   })

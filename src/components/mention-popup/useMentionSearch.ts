@@ -36,6 +36,9 @@ export function useMentionSearch() {
   // the tab and keyword of the search the rows belong to
   let searchTab: MentionTab = 'user'
   let searchWord = ''
+  // true once the search of the current keyword has answered
+  const answered = ref(false)
+  let searchRun = 0
 
   const list = usePagedList<MentionRow>({
     limit: PAGE_SIZE,
@@ -52,6 +55,8 @@ export function useMentionSearch() {
   /** Empties keyword-less results and resets the paging; a running answer is dropped. */
   function clearResults(): void {
     stopTimer()
+    searchRun++
+    answered.value = false
     list.abandon()
     list.rows.value = []
     list.page.value = 1
@@ -65,12 +70,18 @@ export function useMentionSearch() {
     if (keyword.value.trim() === '') return clearResults()
     searchTab = tab.value
     searchWord = keyword.value
-    void list.reset()
+    const run = ++searchRun
+    answered.value = false
+    void list.reset().then(() => {
+      if (run === searchRun) answered.value = list.status.value !== LoadStatus.ERROR
+    })
   }
 
   /** Each keyword change restarts the debounce. */
   function onKeywordInput(): void {
     stopTimer()
+    searchRun++
+    answered.value = false
     timer = setTimeout(search, DEBOUNCE_MS)
   }
 
@@ -94,7 +105,8 @@ export function useMentionSearch() {
 
   const emptyText = computed(() => {
     if (list.busy.value || list.rows.value.length) return ''
-    return keyword.value !== '' ? '未找到相关内容' : '输入关键词搜索'
+    if (keyword.value === '') return '输入关键词搜索'
+    return answered.value ? '未找到相关内容' : ''
   })
 
   if (getCurrentInstance()) onUnmounted(stopTimer)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
+import { TransportError } from '@/platform/types'
 import { request } from '@/api'
 import { resetStore, store } from '@/store'
 import { toast } from '@/ui'
@@ -105,8 +106,9 @@ describe('message-list: reading a message', () => {
 
   it.each([
     ['the server message', { code: 500, msg: '消息不存在' }, '消息已读失败: 消息不存在'],
-    ['the error message', new Error('timeout'), '消息已读失败: timeout'],
-    ['nothing', { code: 500 }, '消息已读失败: '],
+    ['the error message', new Error('消息读取超时'), '消息已读失败: 消息读取超时'],
+    ['no transport message', new TransportError('request:fail Failed to fetch'), '消息已读失败'],
+    ['nothing', { code: 500 }, '消息已读失败'],
   ])('a failed read shows %s and leaves the row and counters', async (_, err, text) => {
     vi.mocked(request).mockRejectedValue(err)
     const m = msg()

@@ -2,7 +2,7 @@
 import { buildUrl } from '@/host'
 import { request } from '@/api'
 import { store } from '@/store'
-import { failureText, toast } from '@/ui'
+import { failureLine, toast } from '@/ui'
 import { MessageType, type Message } from '@/types/user'
 
 export { MessageType, type Message }
@@ -51,8 +51,7 @@ export async function markMessageRead(m: Message): Promise<boolean> {
     lowerUnread(m.messageType)
     return true
   } catch (err) {
-    const own = err instanceof Error ? err.message : ''
-    toast('消息已读失败: ' + failureText(err, own))
+    toast(failureLine('消息已读失败: ', err))
     return false
   } finally {
     pending.delete(m.id)

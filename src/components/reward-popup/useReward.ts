@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { request, type Fields } from '@/api/request'
 import { store } from '@/store'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
-import { CoinBalance, isBelow } from '@/utils/coin'
+import { afterLostPayment, CoinBalance, isBelow } from '@/utils/coin'
 import { requireLogin } from '@/utils/login'
 import { rewardAmount } from './reward'
 
@@ -44,6 +44,7 @@ export function useReward(path: string, target: () => Fields) {
       toast('打赏成功', { icon: 'success' })
       custom.value = ''
     } catch (err) {
+      if (await afterLostPayment(err)) return
       hideLoading()
       toast(failureText(err, '打赏失败'))
     } finally {

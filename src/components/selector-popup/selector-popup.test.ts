@@ -157,8 +157,8 @@ describe('selector-popup paging', () => {
 
   it.each([
     [{ code: 403, msg: '没有权限' }, '获取角色列表失败: 没有权限'],
-    [new Error('timeout'), '获取角色列表失败: timeout'],
-    [{ code: 500 }, '获取角色列表失败: 未知错误'],
+    [new Error('timeout'), '获取角色列表失败'],
+    [{ code: 500 }, '获取角色列表失败'],
   ])('a failed page toasts %j and is asked again at the end', async (err, text) => {
     const load = vi.fn().mockRejectedValueOnce(err).mockResolvedValue(rows(2))
     const w = setup(load)

@@ -88,8 +88,8 @@ describe('member role page', () => {
 
   it.each([
     [{ code: 500, msg: '用户不存在' }, '获取用户信息失败: 用户不存在'],
-    [new Error('timeout'), '获取用户信息失败: timeout'],
-    [{ code: 500 }, '获取用户信息失败: 未知错误'],
+    [new Error('timeout'), '获取用户信息失败'],
+    [{ code: 500 }, '获取用户信息失败'],
   ])('toasts a failed profile %o and keeps the provisional name', async (err, text) => {
     api.fetchUserHome.mockImplementation(() => Promise.reject(err))
     await open()

@@ -1,12 +1,11 @@
 // The two paying actions of the detail page: a download offer's link, and a reward to the uploader.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { fetchAppDownloadTypes, fetchAppDownloadUrl, fetchMyCoin } from '@/api'
+import { fetchAppDownloadTypes, fetchAppDownloadUrl } from '@/api'
 import { navigateTo } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
 import { confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
-import { CoinBalance, isBelow, TASK_ROUTE } from '@/utils/coin'
-import { hasToken } from '@/utils/login'
+import { afterLostPayment, CoinBalance, isBelow, reloadBalance, TASK_ROUTE } from '@/utils/coin'
 import type { DownloadLink, DownloadOffer } from '@/types/app'
 import { useReward } from '@/components/reward-popup/useReward'
 import { driveDisplayName, drivePackage, offerConfirmText, offerPrice } from '@/utils/drives'
@@ -29,28 +28,20 @@ export function usePayments(appId: Ref<number>) {
     if (name && !failedIcons.value.includes(name)) failedIcons.value = [...failedIcons.value, name]
   }
 
-  async function openOffers(): Promise<void> {
-    offersOpen.value = true
-    showLoading('获取中', { mask: true })
+  async function loadOffers(): Promise<void> {
     try {
       const res = await fetchAppDownloadTypes({ appId: appId.value })
       offers.value = Array.isArray(res.data) ? res.data : []
     } catch (err) {
       console.warn('[app-detail] offers failed', err)
-    } finally {
-      hideLoading()
     }
   }
 
-  /** The server is the authority on the balance: after a refused link, show its balance again. */
-  async function refreshCoin(): Promise<void> {
-    if (!hasToken()) return
-    try {
-      const res = await fetchMyCoin()
-      if (typeof res.data === 'number') store.commit('user/updateCoin', res.data)
-    } catch (err) {
-      console.warn('[app-detail] balance failed', err)
-    }
+  async function openOffers(): Promise<void> {
+    offersOpen.value = true
+    showLoading('获取中', { mask: true })
+    await loadOffers()
+    hideLoading()
   }
 
   async function lowBalance(price: number): Promise<void> {
@@ -93,9 +84,12 @@ export function usePayments(appId: Ref<number>) {
         hideLoading()
         openMethodOpen.value = true
       } catch (err) {
+        // the server may have charged: its balance and offers come before another payment is offered
+        if (await afterLostPayment(err, undefined, loadOffers)) return
         hideLoading()
         toast(failureText(err, '获取下载链接失败'))
-        if (price > 0) await refreshCoin()
+        // the server is the authority on the balance lowered before the request
+        if (price > 0) await reloadBalance()
       }
     } finally {
       paying = false

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { loginRoute } from '@/routes'
 import { store } from '@/store'
 import { alert, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
-import { CoinBalance, isBelow, TASK_ROUTE } from '@/utils/coin'
+import { afterLostPayment, CoinBalance, isBelow, reloadBalance, TASK_ROUTE } from '@/utils/coin'
 import { hasToken } from '@/utils/login'
 import type { PartnerAppDetail } from '@/types/partner'
 import {
@@ -218,13 +218,17 @@ export function usePartnerApp(onRecord: () => void) {
       if (isBelow(coin.value, view.price)) return await lowBalance()
       const id = view.id
       CoinBalance.coin(-view.price)
+      showLoading('正在加载', { mask: true })
       try {
         await fetchPartnerDownloadUrl({ appId: id })
       } catch (err) {
+        if (await afterLostPayment(err)) return
+        hideLoading()
         toast(failureText(err, '请求失败'))
-        void refreshCoinQuietly()
+        void reloadBalance()
         return
       }
+      hideLoading()
       await handOver()
       remember(id)
     } finally {
@@ -258,6 +262,8 @@ export function usePartnerApp(onRecord: () => void) {
       try {
         await fetchPartnerDownloadUrl({ appId: id })
       } catch (err) {
+        // the server may have charged although nothing was lowered here
+        if (await afterLostPayment(err)) return
         hideLoading()
         toast(`请求失败：${failureText(err, '网络异常')}`)
         return
@@ -304,15 +310,6 @@ export function usePartnerApp(onRecord: () => void) {
   }
 
   // ---- balance ------------------------------------------------------------
-  async function refreshCoinQuietly(): Promise<void> {
-    try {
-      const res = await fetchMyCoin()
-      if (typeof res.data === 'number') store.commit('user/updateCoin', res.data)
-    } catch (err) {
-      console.warn('[partner] balance failed', err)
-    }
-  }
-
   let refreshing = false
   async function refreshCoin(): Promise<void> {
     if (refreshing) return

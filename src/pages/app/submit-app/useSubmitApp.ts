@@ -11,7 +11,7 @@ import {
 } from '@/api'
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { AppFeature, DownloadType } from '@/types/app'
 import type { UploadImageType } from '@/types/common'
@@ -35,10 +35,9 @@ import { defaultTemplate, readTemplates } from './templates'
 
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
-/** The failure's `msg`, else its `message`, else the fallback. */
+/** The failure's `msg`, else its own member text, else the fallback. */
 export function errorText(err: unknown, fallback: string): string {
-  const m = (err as { message?: unknown } | null)?.message
-  return failureText(err, typeof m === 'string' && m.trim() ? m : fallback)
+  return failureText(err, ownMessage(err) || fallback)
 }
 
 export function useSubmitApp() {

@@ -3,7 +3,7 @@ import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { fetchBoards, fetchPostDetail, request } from '@/api'
 import { buildUrl, navigateBack, navigateTo, onPageCleanup, redirectTo, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadImage } from '@/utils/file'
 import { editorBlocksOf, newBlockId, serializeBodyBlocks } from '@/utils/postBlocks'
 import type { BlockId, Board, PostRecord } from '@/types/post'
@@ -30,9 +30,8 @@ import { boardLabel, pickerBoards, type BoardChoice } from './board-picker'
 export const SAVE_DELAY_MS = 3000
 export const MAX_PICK = 9
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : '')
-/** The server's message, else the error's own, else the fallback. */
-const errorText = (err: unknown, fallback: string) => failureText(err, messageOf(err) || fallback)
+/** The server's message, else the error's own member text, else the fallback. */
+const errorText = (err: unknown, fallback: string) => failureText(err, ownMessage(err) || fallback)
 
 /** A caret remembered by its block's id, so that moving blocks cannot send it into another one. */
 interface BlockCaret {

@@ -1,10 +1,14 @@
 // The moderation tabs of one board (its posts or its comments): the board id from the page query,
 // the failure toasts, and the footer of a finished tab that is shown again.
-import { computed, reactive } from 'vue'
 import { onLoad, onReachBottom } from '@/host'
 import { failureText, toast } from '@/ui'
 import { LoadStatus } from '@/types/common'
-import { useModerationTabs, type ModerationTab, type ModerationTabs } from '@/composables/useModerationTabs'
+import {
+  useModerationTabs,
+  useReshownFooter,
+  type ModerationTab,
+  type ModerationTabs,
+} from '@/composables/useModerationTabs'
 
 export const BOARD_AUDIT_TABS = [
   { title: '待审核', status: 0 },
@@ -46,25 +50,7 @@ export function useBoardAudit<T>(opts: BoardAuditOptions<T>): BoardAudit<T> {
     onDecideError: (err) => toast(decisionFailureText(err)),
   })
 
-  // A finished tab that holds rows reads "加载完成" once it is shown again; it still asks for nothing.
-  const reshown = reactive(new Set<number>())
-  function select(index: number): void {
-    const tab = tabs.tabs[index]
-    if (
-      tab &&
-      index !== tabs.current.value &&
-      tab.rows.value.length > 0 &&
-      tab.loadStatus.value === LoadStatus.END
-    )
-      reshown.add(index)
-    tabs.select(index)
-  }
-  const current = computed({ get: () => tabs.current.value, set: select })
-
-  function footerStatus(tab: ModerationTab<T>): LoadStatus {
-    const status = tab.loadStatus.value
-    return status === LoadStatus.END && reshown.has(tabs.tabs.indexOf(tab)) ? LoadStatus.SUCCESS : status
-  }
+  const { current, select, footerStatus } = useReshownFooter(tabs)
 
   onLoad((query) => {
     boardId = query.boardId ?? ''

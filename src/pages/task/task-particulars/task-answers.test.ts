@@ -126,7 +126,7 @@ describe('submission', () => {
     expect(err.message).toBe('上传图片失败:图片上传失败，状态码: 403')
     // an engine's text is never shown
     uploadImage.mockRejectedValueOnce(new TypeError("Cannot read properties of null (reading 'id')"))
-    await expect(submitAnswers(7, [answer('image', null, 1)])).rejects.toThrow(/^上传图片失败:未知错误$/)
+    await expect(submitAnswers(7, [answer('image', null, 1)])).rejects.toThrow(/^上传图片失败$/)
     expect(request).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalledTimes(3)
   })

@@ -1,6 +1,6 @@
 // The answers of a task's submit steps: prepared from the record, checked, uploaded and sent.
 import { request } from '@/api'
-import { hideLoading, showLoading } from '@/ui'
+import { failureLine, hideLoading, showLoading } from '@/ui'
 import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { PickedImage, StepAnswer, TaskRecord } from '@/types/task'
 
@@ -59,7 +59,7 @@ export function answersComplete(answers: readonly StepAnswer[]): boolean {
 /** An upload failure, with the text the member is shown. */
 export class UploadError extends Error {
   constructor(cause: unknown) {
-    super(`上传图片失败:${uploadFailureText(cause, '未知错误')}`, { cause })
+    super(failureLine('上传图片失败:', { msg: uploadFailureText(cause, '') }), { cause })
     this.name = 'UploadError'
   }
 }

@@ -4,17 +4,16 @@ import { platform } from '@/platform'
 import { request } from '@/api'
 import { useStore } from '@/store'
 import { loginRoute } from '@/routes'
-import { alert, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { alert, confirm, failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadFailureText, uploadImage } from '@/utils/file'
 
 const QQ_TITLE = '绑定QQ提示'
 const QQ_INTRO =
   '绑定QQ功能目前在这在测试阶段，请谨慎绑定！绑定QQ后您可以在登录时点击QQ按钮图标进行一键式登录，无需重复输入'
 
-/** An error's own message, or the fallback. */
+/** An error's own member text, or the fallback. */
 function messageOf(err: unknown, fallback: string): string {
-  const m = (err as { message?: unknown } | null)?.message
-  return typeof m === 'string' && m.trim() !== '' ? m : fallback
+  return ownMessage(err) || fallback
 }
 
 export function useAccountActions() {

@@ -134,7 +134,8 @@ describe('failureMessage', () => {
   it.each([
     { err: { code: 500, msg: '订单已处理' }, text: '订单已处理' },
     { err: { code: 500, msg: '  ' }, text: '审核失败' },
-    { err: new Error('timeout'), text: 'timeout' },
+    { err: new Error('订单不存在'), text: '订单不存在' },
+    { err: new Error('request:fail Failed to fetch'), text: '审核失败' },
     { err: undefined, text: '审核失败' },
   ])('$err → $text', ({ err, text }) => {
     expect(failureMessage(err, '审核失败')).toBe(text)

@@ -1,5 +1,5 @@
 // What the photo, signature and order review cards share: the tabs, the status tag, the buttons.
-import { failureText } from '@/ui'
+import { failureText, ownMessage } from '@/ui'
 
 export const AUDIT_TABS = [
   { title: '待审核', status: 0 },
@@ -35,8 +35,7 @@ export function auditButtons(status: number): { text: string; decision: Decision
   }
 }
 
-/** The server's `msg`, else the error's own message, else the fallback. */
+/** The server's `msg`, else the error's own member text, else the fallback. */
 export function failureMessage(err: unknown, fallback: string): string {
-  const message = err instanceof Error ? err.message : ''
-  return failureText(err, message.trim() ? message : fallback)
+  return failureText(err, ownMessage(err) || fallback)
 }
