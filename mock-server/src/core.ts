@@ -1,5 +1,5 @@
 import { SEED_QQ_GRANTS, SEED_TOKENS, seedFollows, seedMembers } from '../fixtures/members.ts'
-import type { Core } from './kit.ts'
+import type { Core } from './area-helpers.ts'
 
 export function createCore(): Core {
   const users = seedMembers()

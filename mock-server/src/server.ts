@@ -22,7 +22,7 @@ import {
   type Fault,
   type Fields,
   type LogEntry,
-} from './kit.ts'
+} from './area-helpers.ts'
 import { solidPng } from './png.ts'
 import { registerStatic } from './static.ts'
 import { registerTestRoutes } from './test-routes.ts'

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { serveStatic } from '@hono/node-server/serve-static'
-import type { App } from './kit.ts'
+import type { App } from './area-helpers.ts'
 
 /** Hashed bundle files never change under their name; everything else is checked on every use. */
 const HASHED = 'public, max-age=31536000, immutable'

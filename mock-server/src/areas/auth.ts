@@ -13,7 +13,7 @@ import {
   type C,
   type Core,
   type Member,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 
 const CODE_TYPES = ['register', 'password_reset'] as const
 type CodeType = (typeof CODE_TYPES)[number]
