@@ -359,7 +359,7 @@ describe('static app', () => {
     ['/assets/index-abc123.js', 200, /javascript/, 'public, max-age=31536000, immutable'],
     ['/assets/missing-000.js', 404, /text\/plain/, null],
     ['/..%2f..%2f..%2fetc%2fpasswd', 200, /text\/html/, 'no-cache'],
-    ['/api/no/such', 404, /json/, null],
+    ['/api/no/such', 404, /json/, 'no-store'],
     ['/files/no-such', 404, /text\/plain/, null],
     ['/__test/nothing', 404, /text\/plain/, null],
   ])('GET %s', async (p, status, type, cache) => {
