@@ -199,10 +199,14 @@ function limitBody(max: number): MiddlewareHandler<Env> {
     if (!c.req.header('transfer-encoding') || !c.req.raw.body) return next()
     const chunks: Uint8Array[] = []
     let size = 0
-    for await (const chunk of c.req.raw.body) {
-      size += chunk.length
-      if (size > max) return tooLarge(c)
-      chunks.push(chunk)
+    const reader = c.req.raw.body.getReader()
+    for (let r = await reader.read(); !r.done; r = await reader.read()) {
+      size += r.value.length
+      if (size > max) {
+        void reader.cancel()
+        return tooLarge(c)
+      }
+      chunks.push(r.value)
     }
     const { method, headers } = c.req.raw
     c.req.raw = new Request(c.req.url, { method, headers, body: Buffer.concat(chunks) })
