@@ -64,14 +64,20 @@ describe('a stand-in with a data folder', () => {
     expect(coin).toBeGreaterThan(8)
     const ticket = (await a.call('/upload/imageV3', { fileName: 'face.png', type: 'user-face' })).data
     const png = solidPng('4a90e2', 8, 8)
-    await fetch(ticket.uploadUrl, { method: 'PUT', headers: { 'content-type': 'app/octet-stream' }, body: png })
+    await fetch(ticket.uploadUrl, {
+      method: 'PUT',
+      headers: { 'content-type': 'app/octet-stream' },
+      body: png,
+    })
     await first.close()
 
     const second = await createMockServer({ port: 0, persist: { dir } })
     const b = client(second.url)
     b.useToken(token)
     expect((await b.me()).userAccount.coin).toBe(coin)
-    expect((await b.call(`/post/details?postId=${posted.data}`)).data).toMatchObject({ title: '重启之后还在' })
+    expect((await b.call(`/post/details?postId=${posted.data}`)).data).toMatchObject({
+      title: '重启之后还在',
+    })
     const image = await fetch(`${second.url}/files/${ticket.imageKey}`)
     expect(Buffer.from(await image.arrayBuffer()).equals(png)).toBe(true)
     await second.close()
@@ -97,7 +103,9 @@ describe('a stand-in with a data folder', () => {
     const until = Date.now() + 2500
     let changes = 0
     while (Date.now() < until)
-      expect(await a.call('/user/update/signature', { signature: `签名 ${changes++}` })).toMatchObject({ code: 200 })
+      expect(await a.call('/user/update/signature', { signature: `签名 ${changes++}` })).toMatchObject({
+        code: 200,
+      })
     clearInterval(watch)
     await srv.close()
     expect(changes).toBeGreaterThan(20)

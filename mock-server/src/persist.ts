@@ -43,7 +43,8 @@ function replacer(this: unknown, _key: string, value: unknown): unknown {
 function reviver(_key: string, value: unknown): unknown {
   if (value && typeof value === 'object' && !Array.isArray(value)) {
     const keys = Object.keys(value)
-    if (keys.length === 1 && keys[0] === '$map') return new Map((value as { $map: [unknown, unknown][] }).$map)
+    if (keys.length === 1 && keys[0] === '$map')
+      return new Map((value as { $map: [unknown, unknown][] }).$map)
     if (keys.length === 1 && keys[0] === '$set') return new Set((value as { $set: unknown[] }).$set)
   }
   return value
@@ -83,7 +84,9 @@ export function loadState(opts: PersistOptions): Loaded | null {
   } catch (err) {
     const aside = `${file}.broken-${Date.now()}`
     renameSync(file, aside)
-    console.error(`[stand-in] ${file} could not be read (${String(err)}); set aside as ${aside}, starting from the seed`)
+    console.error(
+      `[stand-in] ${file} could not be read (${String(err)}); set aside as ${aside}, starting from the seed`,
+    )
     return null
   }
   const files = new Map<string, StoredFile>()
@@ -98,7 +101,10 @@ export function loadState(opts: PersistOptions): Loaded | null {
  * Writes the state `take()` gives whenever `changed()` has been called, at most once a second;
  * `flush()` writes what is still pending.
  */
-export function createSaver(opts: PersistOptions, take: () => { core: Core; areas: Record<string, unknown> }) {
+export function createSaver(
+  opts: PersistOptions,
+  take: () => { core: Core; areas: Record<string, unknown> },
+) {
   const file = path.join(opts.dir, STATE_FILE)
   const filesDir = path.join(opts.dir, FILES_DIR)
   const written = new Set(existsSync(filesDir) ? readdirSync(filesDir) : [])

@@ -146,7 +146,12 @@ describe('body limits', () => {
   it.each([
     ['a form over 1 MB', '/api/user/update/signature', 'application/x-www-form-urlencoded', 1024 * 1024 + 1],
     ['JSON over 1 MB', '/api/user/update/signature', 'application/json', 1024 * 1024 + 1],
-    ['an image upload over 10 MB', '/api/upload/image', 'multipart/form-data; boundary=x', 10.1 * 1024 * 1024],
+    [
+      'an image upload over 10 MB',
+      '/api/upload/image',
+      'multipart/form-data; boundary=x',
+      10.1 * 1024 * 1024,
+    ],
     ['a presigned upload over 10 MB', '/upload-put/unknown', 'app/octet-stream', 10.1 * 1024 * 1024],
   ])('refuses %s with 413 and an envelope', async (_name, p, type, bytes) => {
     const res = await fetch(srv.url + p, {
@@ -182,7 +187,11 @@ describe('body limits', () => {
     const text = 'signature=' + encodeURIComponent('新的签名')
     expect(await json('/user/update/signature', form(text))).toMatchObject({ code: 200 })
     const stream = new Blob([text]).stream()
-    const res = await api('/user/update/signature', { ...form(''), body: stream, duplex: 'half' } as RequestInit)
+    const res = await api('/user/update/signature', {
+      ...form(''),
+      body: stream,
+      duplex: 'half',
+    } as RequestInit)
     expect(await res.json()).toMatchObject({ code: 200 })
   })
 })
@@ -350,7 +359,10 @@ describe('test interface', () => {
     })
 
     it('signs a demo member in for real', async () => {
-      const login = await fetch(`${plain.url}/api/user/login`, form('username=10010001&password=member123', ''))
+      const login = await fetch(
+        `${plain.url}/api/user/login`,
+        form('username=10010001&password=member123', ''),
+      )
       const { data: token } = (await login.json()) as { data: string }
       const me = await fetch(`${plain.url}/api/user/my/info`, { headers: { token } })
       expect((await me.json()).data).toMatchObject({ id: 1001 })
@@ -411,7 +423,10 @@ describe('static app', () => {
     dir = path.join(parent, 'dist')
     mkdirSync(path.join(dir, 'assets'), { recursive: true })
     writeFileSync(path.join(parent, 'secret.txt'), 'outside the app')
-    writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>app</title><!-- ${'x'.repeat(2000)} -->`)
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><title>app</title><!-- ${'x'.repeat(2000)} -->`,
+    )
     writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), script)
     writeFileSync(path.join(dir, 'assets', 'tiny-abc123.js'), 'console.log(1)')
     await precompressDir(dir)
@@ -466,16 +481,19 @@ describe('static app', () => {
     expect(JSON.parse(body.toString())).toMatchObject({ code: 200 })
   })
 
-  it.each(['/', '/pages/main/mine/mine', '/index.html'])('sends %s with the page security headers', async (p) => {
-    const res = await fetch(app.url + p)
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
-    const csp = res.headers.get('content-security-policy') ?? ''
-    expect(csp).toContain("script-src 'self'; ")
-    expect(csp).toContain(`img-src 'self' ${app.url} data: blob:`)
-    expect(csp).toContain(`connect-src 'self' ${app.url}`)
-    expect(csp).not.toMatch(/unsafe-inline|unsafe-eval/)
-  })
+  it.each(['/', '/pages/main/mine/mine', '/index.html'])(
+    'sends %s with the page security headers',
+    async (p) => {
+      const res = await fetch(app.url + p)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+      const csp = res.headers.get('content-security-policy') ?? ''
+      expect(csp).toContain("script-src 'self'; ")
+      expect(csp).toContain(`img-src 'self' ${app.url} data: blob:`)
+      expect(csp).toContain(`connect-src 'self' ${app.url}`)
+      expect(csp).not.toMatch(/unsafe-inline|unsafe-eval/)
+    },
+  )
 
   it('lets an inline script of the page run only by its hash', () => {
     const inline = 'window.x=1'

@@ -1,5 +1,15 @@
 // The member's messages (user and system) and their read marking.
-import { defineArea, fail, fields, fileUrl, ok, page, requireUser, toInt, type Member } from '../area-helpers.ts'
+import {
+  defineArea,
+  fail,
+  fields,
+  fileUrl,
+  ok,
+  page,
+  requireUser,
+  toInt,
+  type Member,
+} from '../area-helpers.ts'
 import { seedMessages, type StoredMessage } from '../../fixtures/messages.ts'
 
 interface MessagesState {
