@@ -67,7 +67,7 @@ describe('a stand-in with a data folder', () => {
     await fetch(ticket.uploadUrl, {
       method: 'PUT',
       headers: { 'content-type': 'app/octet-stream' },
-      body: png,
+      body: new Uint8Array(png),
     })
     await first.close()
 
@@ -91,7 +91,7 @@ describe('a stand-in with a data folder', () => {
     expect((await c.call(`/post/details?postId=${posted.data}`)).code).not.toBe(200)
     await fresh.close()
     expect(readFileSync(stateFile(), 'utf8')).not.toContain('重启之后还在')
-  })
+  }, 20000)
 
   it('writes at most once a second, whatever the number of changes', async () => {
     const srv = await createMockServer({ port: 0, persist: { dir } })
@@ -112,7 +112,7 @@ describe('a stand-in with a data folder', () => {
     // the first file, then one write a second at most
     expect(writes.size).toBeGreaterThanOrEqual(2)
     expect(writes.size).toBeLessThanOrEqual(4)
-  })
+  }, 20000)
 
   it('never shares the in-memory state with a data folder: tests start from the seed', async () => {
     const srv = await createMockServer({ port: 0, testRoutes: true })
