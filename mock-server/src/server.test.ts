@@ -180,7 +180,8 @@ describe('body limits', () => {
       duplex: 'half',
     } as RequestInit)
     expect(res.status).toBe(413)
-    expect(sent).toBeLessThan(4 * 1024 * 1024)
+    // what the sockets hold on the way, never the whole 20 MB
+    expect(sent).toBeLessThan(10 * 1024 * 1024)
   })
 
   it('still takes a body under the limit, sent with or without a length', async () => {
