@@ -6,6 +6,8 @@ import { dirname, join, relative } from 'node:path'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const DATA_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+/** The kit's fallback copy on a third-party CDN: every browser the app runs in takes the woff2. */
+const REMOTE_FALLBACK = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/
 
 export function vantIconFontFile(cacheDir: string): Plugin {
   return {
@@ -19,7 +21,8 @@ export function vantIconFontFile(cacheDir: string): Plugin {
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(file, Buffer.from(m[1]!, 'base64'))
       const rel = relative(dirname(id), file).split('\\').join('/')
-      return { code: code.replace(DATA_FONT, `url(${rel.startsWith('.') ? rel : `./${rel}`})`), map: null }
+      const local = code.replace(DATA_FONT, `url(${rel.startsWith('.') ? rel : `./${rel}`})`)
+      return { code: local.replace(REMOTE_FALLBACK, ''), map: null }
     },
   }
 }

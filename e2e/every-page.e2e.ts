@@ -1,5 +1,5 @@
-// Every route, opened as a member would meet it: once the page has settled, no uncaught error and no
-// placeholder text leaked from missing or odd data.
+// Every route, opened as a member would meet it: once the page has settled, no uncaught error, no
+// breach of the page's Content-Security-Policy and no placeholder text leaked from missing or odd data.
 import type { Page } from '@playwright/test'
 import { routes } from '../src/routes'
 import { expect, settled, test, TOKENS } from './fixtures'
@@ -18,7 +18,17 @@ async function visit(page: Page, openApp: (p: string, o: object) => Promise<Page
   const storage = { isDeclaration: '1', noticeId: 3 }
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) errors.push(m.text())
+  })
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy: ${e.violatedDirective} refused ${e.blockedURI}`),
+    ),
+  )
+  const policy = page.waitForResponse((r) => r.request().resourceType() === 'document')
   await openApp(url, role === 'guest' ? { storage } : { token: TOKENS[role], storage })
+  expect((await policy).headers()['content-security-policy']).toContain("script-src 'self'")
   await expect(page.locator('.fw-page--active')).toHaveAttribute(
     'data-route',
     new RegExp(`^/?${v.lands ?? path}$`),

@@ -152,7 +152,7 @@ test.describe('titles of one member', () => {
     page,
     standIn,
   }) => {
-    await standIn.post('/__test/member-admin/titles', { catalogue: 100, memberId: 1001, memberTitles: 10 })
+    await standIn.post('/__test/titles', { catalogue: 100, memberId: 1001, memberTitles: 10 })
     await openApp(`/${R.titles}?userId=1001`, { token: TOKENS.admin })
     const s = screen(page, R.titles)
     await expect(s.getByTestId('assigned-rows').getByTestId('title-item')).toHaveCount(10)

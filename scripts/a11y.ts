@@ -93,7 +93,7 @@ async function audit(
 
 async function main(): Promise<void> {
   if (!process.env.A11Y_NO_BUILD) execSync('npm run build:e2e', { stdio: 'inherit' })
-  const server = await createMockServer({ port: Number(process.env.A11Y_PORT ?? 0), staticDir: 'dist-e2e' })
+  const server = await createMockServer({ port: Number(process.env.A11Y_PORT ?? 0), staticDir: 'dist-e2e', testRoutes: true })
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: FLAGS })
   const results: PageResult[] = []
   try {

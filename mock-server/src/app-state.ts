@@ -7,7 +7,7 @@ import {
   type StoredReward,
 } from '../fixtures/app-detail.ts'
 import type { CatalogueApp } from '../fixtures/catalogue.ts'
-import type { Ctx } from './kit.ts'
+import type { Ctx } from './area-helpers.ts'
 
 export type { StoredComment, StoredOffer, StoredReward }
 

@@ -16,7 +16,7 @@ import {
   type Ctx,
   type Fields,
   type Member,
-} from './kit.ts'
+} from './area-helpers.ts'
 
 /** What every stored comment of a thread holds. */
 export interface ThreadComment {

@@ -1,7 +1,8 @@
 import { SEED_QQ_GRANTS, SEED_TOKENS, seedFollows, seedMembers } from '../fixtures/members.ts'
-import type { Core } from './kit.ts'
+import type { Core } from './area-helpers.ts'
 
-export function createCore(): Core {
+/** The seed's core; the fixed seed sessions only when `seedSessions` (the test interface is on). */
+export function createCore(seedSessions = false): Core {
   const users = seedMembers()
   const follows = new Set(seedFollows())
   for (const pair of follows) {
@@ -13,7 +14,7 @@ export function createCore(): Core {
   }
   return {
     users,
-    tokens: new Map(SEED_TOKENS),
+    tokens: new Map(seedSessions ? SEED_TOKENS : []),
     qqGrants: new Map(SEED_QQ_GRANTS),
     follows,
     files: new Map(),

@@ -1,6 +1,11 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { STATE_FILE } from './persist.ts'
 import { createMockServer } from './server.ts'
+
+/** The project's own data folder (ignored by git). */
+const DATA_DIR = fileURLToPath(new URL('../../.data', import.meta.url))
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -20,8 +25,16 @@ if (staticDir && !existsSync(path.join(staticDir, 'index.html'))) {
   process.exit(1)
 }
 
-const server = await createMockServer({ port, staticDir })
+const dataDir = path.resolve(argValue('--data') ?? DATA_DIR)
+const reset = process.argv.includes('--reset')
+const pause = Number(process.env.MOCK_WRITE_PAUSE_MS ?? 0)
+const server = await createMockServer({
+  port,
+  staticDir,
+  persist: { dir: dataDir, reset, pauseMidWriteMs: Number.isFinite(pause) ? pause : 0 },
+})
 console.log(`stand-in listening on ${server.url}`)
+console.log(`state kept in ${path.join(dataDir, STATE_FILE)}${reset ? ' (started from the seed)' : ''}`)
 
 const stop = () => void server.close().then(() => process.exit(0))
 process.once('SIGINT', stop)

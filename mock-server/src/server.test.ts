@@ -1,14 +1,16 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { request } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { page } from './kit.ts'
+import { page } from './area-helpers.ts'
 import { PNG } from 'pngjs'
 import { solidPng } from './png.ts'
 import { createMockServer } from './server.ts'
+import { contentSecurityPolicy } from './static.ts'
 import { precompressDir } from '../../build/precompress.ts'
 
 type Server = Awaited<ReturnType<typeof createMockServer>>
@@ -126,6 +128,72 @@ describe('session', () => {
     expect(body.data.userAccount.photo).toBe(`${srv.url}/files/gen/ee0a24.png?w=96&h=96`)
     expect(JSON.stringify(body)).not.toContain('admin123')
     expect((await (await fetch(body.data.userAccount.photo)).arrayBuffer()).byteLength).toBeGreaterThan(0)
+  })
+
+  it('builds file addresses on its own origin whatever Host the request names, and keeps answers out of caches', async () => {
+    const res = await rawGet(srv.url, '/api/user/my/info', { token: 'token-member', host: 'evil.example' })
+    expect(res.headers['cache-control']).toBe('no-store')
+    const photo = JSON.parse(res.body.toString()).data.userAccount.photo as string
+    expect(photo.startsWith(`${srv.url}/files/`)).toBe(true)
+    const upload = await rawGet(srv.url, '/api/post/details?postId=18', { host: 'evil.example' })
+    expect(upload.body.toString()).not.toContain('evil.example')
+  })
+})
+
+describe('body limits', () => {
+  const big = (bytes: number) => 'signature=' + 'x'.repeat(bytes)
+
+  it.each([
+    ['a form over 1 MB', '/api/user/update/signature', 'application/x-www-form-urlencoded', 1024 * 1024 + 1],
+    ['JSON over 1 MB', '/api/user/update/signature', 'application/json', 1024 * 1024 + 1],
+    [
+      'an image upload over 10 MB',
+      '/api/upload/image',
+      'multipart/form-data; boundary=x',
+      10.1 * 1024 * 1024,
+    ],
+    ['a presigned upload over 10 MB', '/upload-put/unknown', 'app/octet-stream', 10.1 * 1024 * 1024],
+  ])('refuses %s with 413 and an envelope', async (_name, p, type, bytes) => {
+    const res = await fetch(srv.url + p, {
+      method: p.startsWith('/upload-put') ? 'PUT' : 'POST',
+      headers: { token: 'token-member', 'content-type': type },
+      body: big(bytes),
+    })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大' })
+  })
+
+  it('refuses a body sent without a length once the limit has arrived, before reading the rest', async () => {
+    let sent = 0
+    const chunk = new Uint8Array(64 * 1024).fill(120)
+    const body = new ReadableStream<Uint8Array>({
+      pull(ctrl) {
+        sent += chunk.length
+        if (sent > 20 * 1024 * 1024) ctrl.close()
+        else ctrl.enqueue(chunk)
+      },
+    })
+    const res = await fetch(`${srv.url}/api/user/update/signature`, {
+      method: 'POST',
+      headers: { token: 'token-member', 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    // what the sockets hold on the way, never the whole 20 MB
+    expect(sent).toBeLessThan(10 * 1024 * 1024)
+  })
+
+  it('still takes a body under the limit, sent with or without a length', async () => {
+    const text = 'signature=' + encodeURIComponent('新的签名')
+    expect(await json('/user/update/signature', form(text))).toMatchObject({ code: 200 })
+    const stream = new Blob([text]).stream()
+    const res = await api('/user/update/signature', {
+      ...form(''),
+      body: stream,
+      duplex: 'half',
+    } as RequestInit)
+    expect(await res.json()).toMatchObject({ code: 200 })
   })
 })
 
@@ -286,6 +354,21 @@ describe('test interface', () => {
       expect(res.status).toBe(404)
     })
 
+    it.each(['token-member', 'token-moderator', 'token-admin'])('has no seed session %s', async (token) => {
+      const res = await fetch(`${plain.url}/api/user/my/info`, { headers: { token } })
+      expect(await res.json()).toEqual({ code: '401', msg: '请先登录' })
+    })
+
+    it('signs a demo member in for real', async () => {
+      const login = await fetch(
+        `${plain.url}/api/user/login`,
+        form('username=10010001&password=member123', ''),
+      )
+      const { data: token } = (await login.json()) as { data: string }
+      const me = await fetch(`${plain.url}/api/user/my/info`, { headers: { token } })
+      expect((await me.json()).data).toMatchObject({ id: 1001 })
+    })
+
     it('still serves the API, the partner catalogue and the upload address, and keeps no log', async () => {
       expect(await (await fetch(`${plain.url}/api/system/app/info`)).json()).toMatchObject({ code: 200 })
       expect(await (await fetch(`${plain.url}/partner/up/search?key=x`)).json()).toMatchObject({ code: 403 })
@@ -341,7 +424,10 @@ describe('static app', () => {
     dir = path.join(parent, 'dist')
     mkdirSync(path.join(dir, 'assets'), { recursive: true })
     writeFileSync(path.join(parent, 'secret.txt'), 'outside the app')
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><title>app</title><!-- ${'x'.repeat(2000)} -->`,
+    )
     writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), script)
     writeFileSync(path.join(dir, 'assets', 'tiny-abc123.js'), 'console.log(1)')
     await precompressDir(dir)
@@ -359,7 +445,7 @@ describe('static app', () => {
     ['/assets/index-abc123.js', 200, /javascript/, 'public, max-age=31536000, immutable'],
     ['/assets/missing-000.js', 404, /text\/plain/, null],
     ['/..%2f..%2f..%2fetc%2fpasswd', 200, /text\/html/, 'no-cache'],
-    ['/api/no/such', 404, /json/, null],
+    ['/api/no/such', 404, /json/, 'no-store'],
     ['/files/no-such', 404, /text\/plain/, null],
     ['/__test/nothing', 404, /text\/plain/, null],
   ])('GET %s', async (p, status, type, cache) => {
@@ -395,6 +481,37 @@ describe('static app', () => {
     const body = encoding ? gunzipSync(res.body) : res.body
     expect(JSON.parse(body.toString())).toMatchObject({ code: 200 })
   })
+
+  it.each(['/', '/pages/main/mine/mine', '/index.html'])(
+    'sends %s with the page security headers',
+    async (p) => {
+      const res = await fetch(app.url + p)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+      const csp = res.headers.get('content-security-policy') ?? ''
+      expect(csp).toContain("script-src 'self'; ")
+      expect(csp).toContain(`img-src 'self' ${app.url} data: blob:`)
+      expect(csp).toContain(`connect-src 'self' ${app.url}`)
+      expect(csp).not.toMatch(/unsafe-inline|unsafe-eval/)
+    },
+  )
+
+  it('lets an inline script of the page run only by its hash', () => {
+    const inline = 'window.x=1'
+    const hash = createHash('sha256').update(inline).digest('base64')
+    const csp = contentSecurityPolicy(`<script>${inline}</script><script src="/a.js"></script>`, 'http://h')
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`)
+  })
+
+  it.each(['/index.html.br', '/index.html.gz', '/assets/index-abc123.js.br', '/assets/index-abc123.js.gz'])(
+    'never sends the precompressed copy %s by its own name',
+    async (p) => {
+      const res = await rawGet(app.url, p, { 'accept-encoding': 'identity' })
+      expect(res.headers['content-encoding']).toBeUndefined()
+      if (p.startsWith('/assets/')) expect(res.status).toBe(404)
+      else expect(res.body.toString()).toContain('<title>app</title>')
+    },
+  )
 
   it('sends a file too small to pack as it is', async () => {
     const res = await rawGet(app.url, '/assets/tiny-abc123.js', { 'accept-encoding': 'br, gzip' })

@@ -13,7 +13,6 @@ import {
   Refusal,
   currentUser,
   fail,
-  origin,
   type AreaDef,
   type C,
   type Core,
@@ -22,8 +21,9 @@ import {
   type Fault,
   type Fields,
   type LogEntry,
-} from './kit.ts'
+} from './area-helpers.ts'
 import { solidPng } from './png.ts'
+import { createSaver, loadState, type Loaded, type PersistOptions } from './persist.ts'
 import { registerStatic } from './static.ts'
 import { registerTestRoutes } from './test-routes.ts'
 
@@ -47,17 +47,30 @@ async function loadAreas(): Promise<AreaDef[]> {
   return areas
 }
 
-function createCtx(areas: AreaDef[], testRoutes: boolean): Ctx {
-  let core: Core = createCore()
+function createCtx(areas: AreaDef[], testRoutes: boolean, origin: () => string, saved: Loaded | null): Ctx {
+  let core: Core = createCore(testRoutes)
   let states = new Map<string, unknown>()
   const log: LogEntry[] = []
   const faults: Fault[] = []
   const seedAll = () => {
-    core = createCore()
+    core = createCore(testRoutes)
     states = new Map(areas.map((a) => [a.name, a.seed?.(core)]))
   }
   seedAll()
+  if (saved) {
+    // what was saved, and the seed of an area the saved state does not know
+    core = { ...core, ...saved.core, now: () => Date.now() }
+    for (const a of areas) if (a.name in saved.areas) states.set(a.name, saved.areas[a.name])
+  }
   return {
+    testRoutes,
+    get origin() {
+      return origin()
+    },
+    mail(address, kind, code) {
+      // with the test interface the tests read the codes from /__test/email-code instead
+      if (!testRoutes) console.log(`[mail] ${address} ${kind} ${code}`)
+    },
     get core() {
       return core
     },
@@ -138,7 +151,7 @@ const isTestPath = (p: string) => p === '/__test' || p.startsWith('/__test/')
 const sameSiteOnly: MiddlewareHandler<Env> = async (c, next) => {
   const from = c.req.header('origin')
   const site = c.req.header('sec-fetch-site')
-  if ((from && from !== origin(c)) || (site && site !== 'same-origin' && site !== 'none'))
+  if ((from && from !== c.get('ctx').origin) || (site && site !== 'same-origin' && site !== 'none'))
     return c.json({ error: 'the test interface answers its own origin only' }, 403)
   await next()
 }
@@ -169,9 +182,48 @@ const packJson: MiddlewareHandler<Env> = async (c, next) => {
   c.res = new Response(packed ? gzipSync(body) : body, { status: res.status, headers })
 }
 
+/** Form and JSON bodies; an image upload may carry up to IMAGE_BODY_LIMIT. */
+const BODY_LIMIT = 1024 * 1024
+/** An image of up to 10 MB, with room for the multipart framing around it. */
+const IMAGE_BODY_LIMIT = 10 * 1024 * 1024 + 64 * 1024
+const IMAGE_UPLOADS = new Set(['/api/upload/image'])
+const isImageUpload = (p: string) => IMAGE_UPLOADS.has(p) || p.startsWith('/upload-put/')
+
+const tooLarge = (c: C) => c.json({ code: 413, msg: '请求内容过大' }, 413)
+
+/** Refuses a body over `max` bytes by its length, or, sent without one, once that much has arrived. */
+function limitBody(max: number): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const length = c.req.header('content-length')
+    if (length !== undefined) return Number(length) > max ? tooLarge(c) : next()
+    if (!c.req.header('transfer-encoding') || !c.req.raw.body) return next()
+    const chunks: Uint8Array[] = []
+    let size = 0
+    const reader = c.req.raw.body.getReader()
+    for (let r = await reader.read(); !r.done; r = await reader.read()) {
+      size += r.value.length
+      if (size > max) {
+        void reader.cancel()
+        return tooLarge(c)
+      }
+      chunks.push(r.value)
+    }
+    const { method, headers } = c.req.raw
+    c.req.raw = new Request(c.req.url, { method, headers, body: Buffer.concat(chunks) })
+    return next()
+  }
+}
+const smallBodies = limitBody(BODY_LIMIT)
+const imageBodies = limitBody(IMAGE_BODY_LIMIT)
+
 function createApi(ctx: Ctx, areas: AreaDef[]) {
   const api = new Hono<Env>()
 
+  // answers carry member data: never kept by a cache
+  api.use('*', async (c, next) => {
+    await next()
+    c.res.headers.set('cache-control', 'no-store')
+  })
   api.use('*', packJson)
 
   // Parse the fields once, record the request (with the test interface on), then apply an injected fault.
@@ -225,8 +277,12 @@ export interface MockServerOptions {
   host?: string
   /** A built app to serve from the same origin. */
   staticDir?: string
-  /** Serves the test interface under /__test and records the request log; for the tests only. */
+  /** Serves the test interface under /__test, the seed sessions and the request log; for the tests only. */
   testRoutes?: boolean
+  /** The origin that addresses in answers use; the server's own address by default. */
+  origin?: string
+  /** Keeps the state in a data folder across restarts; without it the state lives in memory. */
+  persist?: PersistOptions
 }
 
 export async function createMockServer(
@@ -234,7 +290,15 @@ export async function createMockServer(
 ): Promise<{ url: string; port: number; close(): Promise<void>; ctx: Ctx }> {
   const host = opts.host ?? '127.0.0.1'
   const areas = await loadAreas()
-  const ctx = createCtx(areas, !!opts.testRoutes)
+  let ownOrigin = opts.origin?.replace(/\/+$/, '') ?? ''
+  const saved = opts.persist ? loadState(opts.persist) : null
+  const ctx = createCtx(areas, !!opts.testRoutes, () => ownOrigin, saved)
+  const saver =
+    opts.persist &&
+    createSaver(opts.persist, () => ({
+      core: ctx.core,
+      areas: Object.fromEntries(areas.map((a) => [a.name, ctx.area(a.name)])),
+    }))
   const app = new Hono<Env>()
 
   const appCors = cors({
@@ -242,12 +306,15 @@ export async function createMockServer(
     allowHeaders: ['token', 'content-type'],
     allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
   })
-  // The test interface has no CORS at all, and refuses what another site's page sends it.
-  app.use('*', (c, next) => (isTestPath(c.req.path) ? sameSiteOnly(c, next) : appCors(c, next)))
   app.use('*', async (c, next) => {
     c.set('ctx', ctx)
     await next()
+    // anything but a static file or an image may have changed the state
+    if (saver && /^\/(?:api|upload-put|partner)(?:\/|$)/.test(c.req.path)) saver.changed()
   })
+  // The test interface has no CORS at all, and refuses what another site's page sends it.
+  app.use('*', (c, next) => (isTestPath(c.req.path) ? sameSiteOnly(c, next) : appCors(c, next)))
+  app.use('*', (c, next) => (isImageUpload(c.req.path) ? imageBodies(c, next) : smallBodies(c, next)))
   app.onError((err, c) => {
     if (err instanceof Refusal) return fail(c, err.code, err.message)
     console.error('[stand-in]', c.req.method, c.req.path, err)
@@ -300,15 +367,20 @@ export async function createMockServer(
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0)
   const urlHost = host.includes(':') ? `[${host}]` : host
+  const url = `http://${urlHost}:${port}`
+  ownOrigin ||= url
+  if (saver && (!saved || opts.persist?.reset)) saver.changed()
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     port,
     ctx,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
-      }),
+      })
+      await saver?.flush()
+    },
   }
 }

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import { FAULT_KINDS, findUser, toInt, type App, type Ctx, type Fault, type Member } from './kit.ts'
+import { FAULT_KINDS, findUser, toInt, type App, type Ctx, type Fault, type Member } from './area-helpers.ts'
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   try {

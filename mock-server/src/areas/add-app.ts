@@ -12,7 +12,7 @@ import {
   requireUser,
   toInt,
   type Fields,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { catalogue } from './catalogue.ts'
 import { appDetail } from '../app-state.ts'
 

@@ -16,7 +16,7 @@ import {
   toInt,
   type C,
   type Ctx,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { catalogue, type CatalogueApp } from './catalogue.ts'
 
 const AREA = 'app-audit'

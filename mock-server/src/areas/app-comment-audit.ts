@@ -11,7 +11,7 @@ import {
   toInt,
   type C,
   type Ctx,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { threadRow } from '../comment-threads.ts'
 import { appDetail, type StoredComment } from '../app-state.ts'
 

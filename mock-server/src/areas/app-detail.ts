@@ -21,7 +21,7 @@ import {
   userBrief,
   type C,
   type Ctx,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { appRecord, findApp, type CatalogueApp } from './catalogue.ts'
 import {
   jsonObject,

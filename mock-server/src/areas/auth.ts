@@ -1,5 +1,6 @@
 // Sign-in, registration (by e-mail code or bound to a QQ account) and password reset. E-mail codes
-// are not mailed: GET /__test/email-code?email=… answers the last code sent to an address.
+// are not mailed: the console shows each one (a development mail catcher's part), and with the test
+// interface GET /__test/email-code?email=… answers the last code sent to an address.
 import { randomInt, randomUUID } from 'node:crypto'
 import {
   QQ_GRANT_REFUSED,
@@ -13,12 +14,18 @@ import {
   type C,
   type Core,
   type Member,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 
 const CODE_TYPES = ['register', 'password_reset'] as const
 type CodeType = (typeof CODE_TYPES)[number]
 /** How long a code stays valid. */
 const CODE_TTL_MS = 10 * 60 * 1000
+/** Wrong tries after which a code is void. */
+const CODE_TRIES = 5
+/** Wrong passwords for one account within the window that close its sign-in for the same time. */
+const PASSWORD_TRIES = 10
+const PASSWORD_WINDOW_MS = 10 * 60 * 1000
+const LOCKED = '密码错误次数过多，请10分钟后再试'
 /** The code of a QQ account that has no member yet. */
 const QQ_NOT_BOUND = 40001
 
@@ -26,11 +33,22 @@ interface SentCode {
   code: string
   type: CodeType
   time: number
+  /** wrong codes tried against it */
+  wrong: number
+}
+
+interface PasswordFailures {
+  /** times of the wrong passwords inside the window */
+  times: number[]
+  /** sign-in refused until then */
+  lockedUntil: number
 }
 
 interface AuthState {
   /** e-mail address (lower case) → the last code sent to it */
   codes: Map<string, SentCode>
+  /** member id → wrong passwords */
+  failures: Map<number, PasswordFailures>
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
@@ -44,13 +62,38 @@ function signIn(core: Core, m: Member): string {
   return token
 }
 
-/** Takes the code if it is the last one sent to `email` for `type` and still valid. */
+/**
+ * Takes the code if it is the last one sent to `email` for `type` and still valid. Every wrong code
+ * counts against the code sent; after CODE_TRIES of them it is void, as if expired.
+ */
 function takeCode(state: AuthState, core: Core, email: string, type: CodeType, code: string): boolean {
   const key = email.toLowerCase()
   const sent = state.codes.get(key)
-  if (!sent || sent.type !== type || sent.code !== code || core.now() - sent.time > CODE_TTL_MS) return false
-  state.codes.delete(key)
-  return true
+  if (!sent || core.now() - sent.time > CODE_TTL_MS) return false
+  if (sent.type === type && sent.code === code) {
+    state.codes.delete(key)
+    return true
+  }
+  if (++sent.wrong >= CODE_TRIES) state.codes.delete(key)
+  return false
+}
+
+/** Whether the member's password sign-in is closed for now. */
+function locked(state: AuthState, core: Core, m: Member): boolean {
+  const f = state.failures.get(m.id)
+  return !!f && f.lockedUntil > core.now()
+}
+
+/** Counts a wrong password; the PASSWORD_TRIES-th inside the window closes sign-in for a window. */
+function countWrongPassword(state: AuthState, core: Core, m: Member): void {
+  const now = core.now()
+  const f = state.failures.get(m.id) ?? { times: [], lockedUntil: 0 }
+  f.times = [...f.times.filter((t) => now - t < PASSWORD_WINDOW_MS), now]
+  if (f.times.length >= PASSWORD_TRIES) {
+    f.times = []
+    f.lockedUntil = now + PASSWORD_WINDOW_MS
+  }
+  state.failures.set(m.id, f)
 }
 
 /** The refusal text for new account data, or null. */
@@ -86,7 +129,7 @@ function addMember(core: Core, m: Pick<Member, 'username' | 'password' | 'email'
 
 export default defineArea({
   name: 'auth',
-  seed: (): AuthState => ({ codes: new Map() }),
+  seed: (): AuthState => ({ codes: new Map(), failures: new Map() }),
   register(api, ctx) {
     const state = () => ctx.area<AuthState>('auth')
 
@@ -97,7 +140,13 @@ export default defineArea({
       if (!name || !password) return fail(c, 500, '账户名和密码不能为空')
       const { core } = ctx
       const m = core.users.find((u) => u.username === name || sameEmail(u.email, name))
-      if (!m || m.password !== password) return fail(c, 500, '账户名或密码错误')
+      if (!m) return fail(c, 500, '账户名或密码错误')
+      if (locked(state(), core, m)) return fail(c, 500, LOCKED)
+      if (m.password !== password) {
+        countWrongPassword(state(), core, m)
+        return fail(c, 500, '账户名或密码错误')
+      }
+      state().failures.delete(m.id)
       return ok(c, signIn(core, m), '登录成功')
     })
 
@@ -148,7 +197,8 @@ export default defineArea({
       if (type === 'register' && known) return fail(c, 500, '该邮箱已被注册')
       if (type === 'password_reset' && !known) return fail(c, 500, '该邮箱未绑定账号')
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      state().codes.set(email.toLowerCase(), { code, type, time: core.now() })
+      state().codes.set(email.toLowerCase(), { code, type, time: core.now(), wrong: 0 })
+      ctx.mail(email, type, code)
       // like the server: success without a message
       return c.json({ code: 200, data: null })
     })

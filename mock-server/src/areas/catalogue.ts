@@ -32,7 +32,7 @@ import {
   type C,
   type Ctx,
   type Fields,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 
 export type { CatalogueApp, CataloguePost, StatPeriod } from '../../fixtures/catalogue.ts'
 

@@ -19,7 +19,7 @@ import {
   type C,
   type Ctx,
   type Fields,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { timeText } from '../comment-threads.ts'
 import { catalogue, findPost, postSummary, type CataloguePost } from './catalogue.ts'
 import { postComments, type StoredPostComment } from './post-comments.ts'

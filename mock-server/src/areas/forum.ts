@@ -1,6 +1,17 @@
 // Forum boards and their post lists; the posts themselves are the catalogue's.
 import { seedBoards, type BoardSeed } from '../../fixtures/forum.ts'
-import { defineArea, fail, fields, fileUrl, ok, page, requireUser, toInt, type C, type Ctx } from '../kit.ts'
+import {
+  defineArea,
+  fail,
+  fields,
+  fileUrl,
+  ok,
+  page,
+  requireUser,
+  toInt,
+  type C,
+  type Ctx,
+} from '../area-helpers.ts'
 import { catalogue, postSummary, type CataloguePost } from './catalogue.ts'
 
 interface ForumState {

@@ -1,5 +1,5 @@
 // Software notices: the notice page and the home tab's notice bar and popup.
-import { defineArea, ok } from '../kit.ts'
+import { defineArea, ok } from '../area-helpers.ts'
 import { seedNotices, type NoticeSeed } from '../../fixtures/notices.ts'
 
 interface NoticeState {

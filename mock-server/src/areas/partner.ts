@@ -16,7 +16,7 @@ import {
   type C,
   type Ctx,
   type Fields,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import type { SystemConfig } from './system.ts'
 
 interface PartnerState {

@@ -2,7 +2,7 @@
 // the replies of a thread, and the submission of a comment or reply with uploaded images.
 import { seedPosts } from '../../fixtures/catalogue.ts'
 import { seedPostComments, type StoredPostComment } from '../../fixtures/post-comments.ts'
-import { defineArea, fail, fields, ok, origin, toInt, type C, type Ctx } from '../kit.ts'
+import { defineArea, fail, fields, ok, origin, toInt, type C, type Ctx } from '../area-helpers.ts'
 import {
   registerTestComment,
   registerThreadReads,

@@ -12,7 +12,7 @@ import {
   Refusal,
   type C,
   type Ctx,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { catalogue, findPost, type CataloguePost } from './catalogue.ts'
 import { uploadedImage } from './upload.ts'
 

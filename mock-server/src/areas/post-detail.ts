@@ -18,7 +18,7 @@ import {
   Refusal,
   type C,
   type Ctx,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { appSummary, findApp, findPost, postSummary, type CataloguePost } from './catalogue.ts'
 import { timeText } from '../comment-threads.ts'
 

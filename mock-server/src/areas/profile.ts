@@ -28,7 +28,7 @@ import {
   type C,
   type Ctx,
   type Member,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { timeText } from '../comment-threads.ts'
 import { appDetail } from '../app-state.ts'
 import { appSummary, catalogue, findApp, findPost, postSummary, type CataloguePost } from './catalogue.ts'

@@ -1,5 +1,5 @@
 // Test hooks of the ranking pages; the rankings themselves are answered by the catalogue.
-import { defineArea } from '../kit.ts'
+import { defineArea } from '../area-helpers.ts'
 import { findApp } from './catalogue.ts'
 
 export default defineArea({

@@ -15,9 +15,10 @@ import {
   page,
   requirePermission,
   toInt,
-  type C,
+  Refusal,
   type Ctx,
-} from '../kit.ts'
+  type Member,
+} from '../area-helpers.ts'
 
 const AREA = 'roles'
 const LIST_KEY = 'user:role:list'
@@ -100,20 +101,24 @@ export function takeRole(ctx: Ctx, userId: number, roleId: number): boolean {
   return true
 }
 
-function findRole(c: C, ctx: Ctx, value: unknown): Role | Response {
+function findRole(ctx: Ctx, value: unknown): Role {
   const id = toInt(value)
   const role = id === undefined ? undefined : state(ctx).roles.find((r) => r.id === id)
-  return role ?? fail(c, 500, '角色不存在')
+  if (!role) throw new Refusal(500, '角色不存在')
+  return role
 }
 
-function findPermission(c: C, ctx: Ctx, value: unknown): Permission | Response {
+function findPermission(ctx: Ctx, value: unknown): Permission {
   const id = toInt(value)
   const p = id === undefined ? undefined : state(ctx).permissions.find((x) => x.id === id)
-  return p ?? fail(c, 500, '权限不存在')
+  if (!p) throw new Refusal(500, '权限不存在')
+  return p
 }
 
-function findMember(c: C, ctx: Ctx, value: unknown) {
-  return findUser(ctx.core, toInt(value)) ?? fail(c, 500, '用户不存在')
+function findMember(ctx: Ctx, value: unknown): Member {
+  const m = findUser(ctx.core, toInt(value))
+  if (!m) throw new Refusal(500, '用户不存在')
+  return m
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -127,16 +132,14 @@ export default defineArea({
       requirePermission(c, LIST_KEY)
       const f = fields(c)
       if (f.userId === undefined || f.userId === '') return ok(c, page(state(ctx).roles, f))
-      const member = findMember(c, ctx, f.userId)
-      if (member instanceof Response) return member
+      const member = findMember(ctx, f.userId)
       return ok(c, page(memberRoles(ctx, member.id), f))
     })
 
     api.get('/user/role/permission/list', (c) => {
       requirePermission(c, LIST_KEY)
       const f = fields(c)
-      const role = findRole(c, ctx, f.roleId)
-      if (role instanceof Response) return role
+      const role = findRole(ctx, f.roleId)
       const s = state(ctx)
       const rows = s.bindings
         .filter((b) => b.roleId === role.id)
@@ -176,10 +179,8 @@ export default defineArea({
     api.get('/user/role/permission/bind', (c) => {
       requirePermission(c, CHANGE_KEY)
       const f = fields(c)
-      const role = findRole(c, ctx, f.roleId)
-      if (role instanceof Response) return role
-      const p = findPermission(c, ctx, f.permissionId)
-      if (p instanceof Response) return p
+      const role = findRole(ctx, f.roleId)
+      const p = findPermission(ctx, f.permissionId)
       const s = state(ctx)
       if (s.bindings.some((b) => b.roleId === role.id && b.permissionId === p.id))
         return fail(c, 500, '该权限已分配')
@@ -190,10 +191,8 @@ export default defineArea({
     api.get('/user/role/permission/remove', (c) => {
       requirePermission(c, CHANGE_KEY)
       const f = fields(c)
-      const role = findRole(c, ctx, f.roleId)
-      if (role instanceof Response) return role
-      const p = findPermission(c, ctx, f.permissionId)
-      if (p instanceof Response) return p
+      const role = findRole(ctx, f.roleId)
+      const p = findPermission(ctx, f.permissionId)
       const s = state(ctx)
       const at = s.bindings.findIndex((b) => b.roleId === role.id && b.permissionId === p.id)
       if (at < 0) return fail(c, 500, '该权限未分配')
@@ -218,8 +217,7 @@ export default defineArea({
 
     api.post('/user/role/delete', (c) => {
       requirePermission(c, CHANGE_KEY)
-      const role = findRole(c, ctx, fields(c).roleId)
-      if (role instanceof Response) return role
+      const role = findRole(ctx, fields(c).roleId)
       const s = state(ctx)
       s.roles = s.roles.filter((r) => r.id !== role.id)
       s.bindings = s.bindings.filter((b) => b.roleId !== role.id)
@@ -234,10 +232,8 @@ export default defineArea({
     api.post('/user/role/bind', (c) => {
       requirePermission(c, CHANGE_KEY)
       const f = fields(c)
-      const role = findRole(c, ctx, f.roleId)
-      if (role instanceof Response) return role
-      const member = findMember(c, ctx, f.userId)
-      if (member instanceof Response) return member
+      const role = findRole(ctx, f.roleId)
+      const member = findMember(ctx, f.userId)
       if (!grantRole(ctx, member.id, role.id)) return fail(c, 500, '用户已拥有该角色')
       return ok(c, null, '分配成功')
     })
@@ -245,10 +241,8 @@ export default defineArea({
     api.post('/user/role/remove', (c) => {
       requirePermission(c, CHANGE_KEY)
       const f = fields(c)
-      const role = findRole(c, ctx, f.roleId)
-      if (role instanceof Response) return role
-      const member = findMember(c, ctx, f.userId)
-      if (member instanceof Response) return member
+      const role = findRole(ctx, f.roleId)
+      const member = findMember(ctx, f.userId)
       if (!takeRole(ctx, member.id, role.id)) return fail(c, 500, '用户未拥有该角色')
       return ok(c, null, '移除成功')
     })

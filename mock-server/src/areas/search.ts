@@ -2,7 +2,7 @@
 // search (partner area) answer them; this area only lets tests lengthen the partner catalogue.
 import { extraPartnerApps } from '../../fixtures/search.ts'
 import type { PartnerSeedApp } from '../../fixtures/partner.ts'
-import { defineArea, toInt, type C } from '../kit.ts'
+import { defineArea, toInt, type C } from '../area-helpers.ts'
 
 const MAX_EXTRA = 500
 

@@ -1,6 +1,6 @@
 // Store-information crawl for the submission form: an introduction and screenshots by package name.
 import { STORE_INFO } from '../../fixtures/store-info.ts'
-import { defineArea, fail, fields, fileUrl, ok, requireUser } from '../kit.ts'
+import { defineArea, fail, fields, fileUrl, ok, requireUser } from '../area-helpers.ts'
 
 export default defineArea({
   name: 'select-app',

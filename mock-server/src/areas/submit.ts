@@ -22,7 +22,7 @@ import {
   type Ctx,
   type Fields,
   type Member,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { catalogue, findApp } from './catalogue.ts'
 import { appDetail, offersOf } from '../app-state.ts'
 import { uploadedImage } from './upload.ts'

@@ -1,4 +1,4 @@
-import { defineArea, ok } from '../kit.ts'
+import { defineArea, ok } from '../area-helpers.ts'
 
 export interface SystemConfig {
   downloadCoin: number

@@ -30,7 +30,7 @@ import {
   type Core,
   type Ctx,
   type Member,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { uploadedImage } from './upload.ts'
 
 const AREA = 'tasks'

@@ -1,5 +1,5 @@
 // The update check of the launch page and the hot-update package it downloads.
-import { defineArea, ok, origin } from '../kit.ts'
+import { defineArea, ok, origin } from '../area-helpers.ts'
 import {
   PACKAGE_NAME,
   packageBytes,

@@ -1,7 +1,7 @@
 // Presigned image upload: a ticket from /upload/imageV3, then one PUT of the bytes to the ticket's
 // address (outside /api, like a storage bucket). Stored images are served at /files/<imageKey>.
 import { randomUUID } from 'node:crypto'
-import { defineArea, fail, fields, ok, origin, requireUser, type Ctx } from '../kit.ts'
+import { defineArea, fail, fields, ok, origin, requireUser, type Ctx } from '../area-helpers.ts'
 
 export const UPLOAD_TYPES = [
   'user-face',

@@ -9,7 +9,7 @@ import {
   toInt,
   type C,
   type Ctx,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 
 function changeFollow(c: C, ctx: Ctx, follow: boolean) {
   const me = requireUser(c)

@@ -6,7 +6,7 @@ import {
   goodsSeeds,
   orderSeeds,
   type FormFieldSeed,
-} from '../../fixtures/album-shop.ts'
+} from '../../fixtures/albums-signatures-shop.ts'
 import {
   currentUser,
   defineArea,
@@ -22,10 +22,10 @@ import {
   toInt,
   type C,
   type Ctx,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 import { uploadedImage } from './upload.ts'
 
-const AREA = 'album-shop'
+const AREA = 'albums-signatures-shop'
 const PHOTO_AUDIT = 'user:photo:audit'
 const SIGNATURE_AUDIT = 'user:signature:audit'
 const GOODS_AUDIT = 'points:goods:audit'
@@ -80,7 +80,7 @@ interface Order {
   updateTime: number
 }
 
-interface AlbumShopState {
+interface AlbumsSignaturesShopState {
   nextId: number
   photos: Photo[]
   signatures: SignatureSubmission[]
@@ -88,7 +88,7 @@ interface AlbumShopState {
   orders: Order[]
 }
 
-const state = (ctx: Ctx) => ctx.area<AlbumShopState>(AREA)
+const state = (ctx: Ctx) => ctx.area<AlbumsSignaturesShopState>(AREA)
 
 /** "YYYY-MM-DD HH:mm:ss" in China time. */
 function timeText(ms: number): string {
@@ -160,7 +160,7 @@ function orderNo(ms: number, id: number): string {
 
 export default defineArea({
   name: AREA,
-  seed: (core): AlbumShopState => {
+  seed: (core): AlbumsSignaturesShopState => {
     const now = core.now()
     let nextId = 1
     const photos = photoSeeds().map((s) => ({

@@ -97,6 +97,12 @@ export interface Ctx {
   /** Adds a request to the log, tokens hidden, when the test interface is on. */
   record(entry: LogEntry): void
   reset(): void
+  /** Whether the test interface is on. */
+  readonly testRoutes: boolean
+  /** The stand-in's own origin, as configured (never the request's Host header). */
+  readonly origin: string
+  /** "Mails" an e-mail code: a line on the console, as a development mail catcher shows it. */
+  mail(address: string, kind: string, code: string): void
 }
 
 // ---- areas -------------------------------------------------------------
@@ -198,13 +204,9 @@ export function page<T>(list: readonly T[], f: Fields): T[] {
 
 // ---- addresses ---------------------------------------------------------
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
-/** The request's own origin (scheme and Host header), for absolute addresses in answers. */
+/** The stand-in's configured origin, for absolute addresses in answers. */
 export function origin(c: C): string {
-  const url = new URL(c.req.url)
-  const host = c.req.header('host')
-  return host && HOST.test(host) ? `${url.protocol}//${host}` : url.origin
+  return c.get('ctx').origin
 }
 
 /** An absolute address for a stand-in path ("/files/..."); other values unchanged. */

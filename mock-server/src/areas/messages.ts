@@ -1,8 +1,18 @@
 // The member's messages (user and system) and their read marking.
-import { defineArea, fail, fields, fileUrl, ok, page, requireUser, toInt, type Member } from '../kit.ts'
+import {
+  defineArea,
+  fail,
+  fields,
+  fileUrl,
+  ok,
+  page,
+  requireUser,
+  toInt,
+  type Member,
+} from '../area-helpers.ts'
 import { seedMessages, type StoredMessage } from '../../fixtures/messages.ts'
 
-interface MineState {
+interface MessagesState {
   messages: StoredMessage[]
 }
 
@@ -19,10 +29,10 @@ function lowerUnread(member: Member, type: 1 | 2, by: number): void {
 }
 
 export default defineArea({
-  name: 'mine',
-  seed: (): MineState => ({ messages: seedMessages() }),
+  name: 'messages',
+  seed: (): MessagesState => ({ messages: seedMessages() }),
   register(api, ctx) {
-    const state = () => ctx.area<MineState>('mine')
+    const state = () => ctx.area<MessagesState>('messages')
 
     api.get('/user/message/list', (c) => {
       const me = requireUser(c)

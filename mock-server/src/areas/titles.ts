@@ -11,28 +11,32 @@ import {
   page,
   requirePermission,
   toInt,
-  type C,
+  Refusal,
   type Ctx,
+  type Member,
   type UserTitle,
-} from '../kit.ts'
+} from '../area-helpers.ts'
 
-const AREA = 'member-admin'
+const AREA = 'titles'
 const TITLE_KEY = 'user:title:bind'
 
-interface MemberAdminState {
+interface TitlesState {
   titles: UserTitle[]
 }
 
-const state = (ctx: Ctx) => ctx.area<MemberAdminState>(AREA)
+const state = (ctx: Ctx) => ctx.area<TitlesState>(AREA)
 
-function findMember(c: C, ctx: Ctx, value: unknown) {
-  return findUser(ctx.core, toInt(value)) ?? fail(c, 500, '用户不存在')
+function findMember(ctx: Ctx, value: unknown): Member {
+  const m = findUser(ctx.core, toInt(value))
+  if (!m) throw new Refusal(500, '用户不存在')
+  return m
 }
 
-function findTitle(c: C, ctx: Ctx, value: unknown): UserTitle | Response {
+function findTitle(ctx: Ctx, value: unknown): UserTitle {
   const id = toInt(value)
   const t = id === undefined ? undefined : state(ctx).titles.find((x) => x.id === id)
-  return t ?? fail(c, 500, '称号不存在')
+  if (!t) throw new Refusal(500, '称号不存在')
+  return t
 }
 
 /** Generated titles for long catalogues; ids from 101 so they never meet the seed ones. */
@@ -50,25 +54,22 @@ function generatedTitles(count: number): UserTitle[] {
 
 export default defineArea({
   name: AREA,
-  seed: (): MemberAdminState => ({ titles: TITLES.map((t) => ({ ...t })) }),
+  seed: (): TitlesState => ({ titles: TITLES.map((t) => ({ ...t })) }),
   register(api, ctx) {
     // All titles, or a member's titles with `userId`.
     api.get('/user/title/list', (c) => {
       requirePermission(c, TITLE_KEY)
       const f = fields(c)
       if (f.userId === undefined || f.userId === '') return ok(c, page(state(ctx).titles, f))
-      const member = findMember(c, ctx, f.userId)
-      if (member instanceof Response) return member
+      const member = findMember(ctx, f.userId)
       return ok(c, page(member.userTitle, f))
     })
 
     api.post('/user/title/bind', (c) => {
       requirePermission(c, TITLE_KEY)
       const f = fields(c)
-      const title = findTitle(c, ctx, f.titleId)
-      if (title instanceof Response) return title
-      const member = findMember(c, ctx, f.userId)
-      if (member instanceof Response) return member
+      const title = findTitle(ctx, f.titleId)
+      const member = findMember(ctx, f.userId)
       if (member.userTitle.some((t) => t.id === title.id)) return fail(c, 500, '用户已拥有该称号')
       member.userTitle = [...member.userTitle, { ...title }]
       return ok(c, null, '分配成功')
@@ -78,8 +79,7 @@ export default defineArea({
       requirePermission(c, TITLE_KEY)
       const f = fields(c)
       const id = toInt(f.titleId)
-      const member = findMember(c, ctx, f.userId)
-      if (member instanceof Response) return member
+      const member = findMember(ctx, f.userId)
       if (id === undefined || !member.userTitle.some((t) => t.id === id))
         return fail(c, 500, '用户未拥有该称号')
       member.userTitle = member.userTitle.filter((t) => t.id !== id)
@@ -89,7 +89,7 @@ export default defineArea({
   registerTest(app, ctx) {
     // JSON {catalogue?: n} replaces the catalogue with n generated titles; {memberId, memberTitles: n}
     // gives that member the first n titles of the catalogue.
-    app.post('/__test/member-admin/titles', async (c) => {
+    app.post('/__test/titles', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as {
         catalogue?: number
         memberId?: number
