@@ -144,7 +144,7 @@ test.describe('album', () => {
         await (await chooser).setFiles(file)
         await task.getByTestId('submit-task').click()
       },
-      failure: '上传图片失败:未知错误',
+      failure: '上传图片失败',
       then: '/user/task/submit',
     },
     {
@@ -158,7 +158,7 @@ test.describe('album', () => {
         await page.locator('.fw-page--active .van-uploader__input').setInputFiles(file)
         await expect(page.locator('.fw-page--active .van-uploader__mask')).toContainText('上传失败')
       },
-      failure: '图片上传失败:',
+      failure: '图片上传失败',
       then: '/post/comment/submit',
     },
     {

@@ -63,7 +63,8 @@ async function sweep(page: Page): Promise<Found[]> {
 
 for (const scheme of ['light'] as const) {
   test.describe(`axe, ${scheme}`, () => {
-    test.use({ colorScheme: scheme })
+    // axe comes in as an inline script, which the page's policy refuses
+    test.use({ colorScheme: scheme, bypassCSP: true })
     for (const route of routes) {
       const v = visits[route.path] ?? {}
       test(`${route.path}${v.query ? `?${v.query}` : ''}`, async ({ page, openApp }) => {

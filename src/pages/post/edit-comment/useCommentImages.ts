@@ -4,15 +4,13 @@ import { ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { onPageCleanup } from '@/host'
 import { platform } from '@/platform'
-import { toast } from '@/ui'
+import { failureLine, toast } from '@/ui'
 import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { UploadTicket } from '@/types/common'
 
 export type CommentImage = UploaderFileListItem & { ticket?: UploadTicket }
 
 export const MAX_IMAGES = 9
-
-/** "图片上传失败:" and the answer's `msg`, else the failure's `message`, else nothing. */
 
 export function useCommentImages() {
   const images = ref<CommentImage[]>([])
@@ -45,7 +43,8 @@ export function useCommentImages() {
       item.message = ''
     } catch (err) {
       console.warn('[edit-comment] image upload failed', err)
-      toast(`图片上传失败:${uploadFailureText(err, '')}`)
+      // "图片上传失败:" and the answer's msg, else the failure's own text; the prefix alone without its colon
+      toast(failureLine('图片上传失败:', { msg: uploadFailureText(err, '') }))
       item.status = 'failed'
       item.message = '上传失败'
     } finally {
