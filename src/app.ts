@@ -37,6 +37,7 @@ function start(): void {
     .directive('tablist', vTablist)
     .component('FwSpinner', Spinner)
     .mount('#app')
+  host.showAtLaunch()
 }
 
 // One task later: each answer the entry script asked ahead is read off the network in a task of its own,

@@ -1,6 +1,6 @@
 // The page host: a navigation stack of live pages with the page events of a mobile app host.
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { findRoute, notFoundRoute, type RouteDef } from '@/routes'
+import { entryRoute, findRoute, notFoundRoute, tabBar, type RouteDef } from '@/routes'
 import { parseUrl, type Query } from './url'
 import type { HistoryAdapter } from './history'
 
@@ -68,14 +68,28 @@ export function createHost(opts: HostOptions) {
   const appHide = new Set<() => void>()
   let appVisible = true
   let queue: Promise<unknown> = Promise.resolve()
+  /** Browser entries below the stack's first page: those a reload kept. */
+  let below = 0
+  /** The app's show at launch waits until the start has left the entry page. */
+  let launchShow = false
+  const depth = () => below + stack.length
 
   const syncTop = () => (top.value = stack[stack.length - 1])
 
   /** Navigation calls run one after another, in the order they were made. */
   function serial<T>(op: () => Promise<T>): Promise<T> {
     const run = queue.then(op, op)
-    queue = run.catch(() => undefined)
+    queue = run.catch(() => undefined).then(launched)
     return run
+  }
+
+  function fireAppShow(): void {
+    appShow.forEach((fn) => fn())
+  }
+  function launched(): void {
+    if (!launchShow || !top.value || top.value.path === entryRoute) return
+    launchShow = false
+    if (appVisible) fireAppShow()
   }
 
   async function create(url: string, animate: boolean): Promise<PageInstance> {
@@ -168,7 +182,26 @@ export function createHost(opts: HostOptions) {
     } else {
       await enter(await create(url, false))
     }
+    below = 0
     opts.history?.reset(browserUrl(top.value!))
+  }
+
+  async function doReLaunch(url: string, keepBelow = false): Promise<void> {
+    const inst = await create(url, false)
+    const alive = new Set([...stack, ...tabs.values()])
+    for (const p of [...alive].reverse()) unload(p)
+    stack.splice(0)
+    tabs.clear()
+    const entering = enter(inst)
+    if (keepBelow && opts.history) {
+      // a reload: the entries below the page stay, the browser's back then lands on the home tab
+      below = opts.history.depth() - 1
+      opts.history.replace(browserUrl(inst), depth())
+    } else {
+      below = 0
+      opts.history?.reset(browserUrl(inst))
+    }
+    await entering
   }
 
   const host = {
@@ -183,7 +216,7 @@ export function createHost(opts: HostOptions) {
         const inst = await create(url, stack.length > 0)
         hide(top.value)
         const entering = enter(inst)
-        opts.history?.push(browserUrl(inst), stack.length)
+        opts.history?.push(browserUrl(inst), depth())
         await entering
       }),
 
@@ -194,21 +227,20 @@ export function createHost(opts: HostOptions) {
         const old = stack.pop()
         if (old) unload(old)
         const entering = enter(inst)
-        opts.history?.replace(browserUrl(inst), stack.length)
+        opts.history?.replace(browserUrl(inst), depth())
         await entering
       }),
 
-    reLaunch: (url: string) =>
-      serial(async () => {
-        const inst = await create(url, false)
-        const alive = new Set([...stack, ...tabs.values()])
-        for (const p of [...alive].reverse()) unload(p)
-        stack.splice(0)
-        tabs.clear()
-        const entering = enter(inst)
-        opts.history?.reset(browserUrl(inst))
-        await entering
-      }),
+    reLaunch: (url: string) => serial(() => doReLaunch(url)),
+
+    /** The first page of a run: a reload keeps the browser's entries below it. */
+    start: (url: string) => serial(() => doReLaunch(url, true)),
+
+    /** The app's show once at launch (a native host shows the app right after starting it). */
+    showAtLaunch(): void {
+      launchShow = true
+      void serial(async () => {})
+    },
 
     switchTab: (url: string) =>
       serial(async () => {
@@ -219,13 +251,16 @@ export function createHost(opts: HostOptions) {
     navigateBack: (delta = 1, fromHistory = false) =>
       serial(async () => {
         const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+        // the only page, opened by its address: back goes to the home tab
+        if (n <= 0 && !fromHistory && top.value && top.value.route.tabBarIndex === undefined)
+          return doReLaunch(`/${tabBar.list[0].path}`)
         if (n <= 0) return
         for (let i = 0; i < n; i++) {
           unload(stack.pop()!)
         }
         syncTop()
         show(top.value)
-        if (!fromHistory) opts.history?.back(n, browserUrl(top.value!), stack.length)
+        if (!fromHistory) opts.history?.back(n, browserUrl(top.value!), depth())
       }),
 
     /** The app went to the background or came back. */
@@ -233,7 +268,7 @@ export function createHost(opts: HostOptions) {
       if (visible === appVisible) return
       if (visible) {
         appVisible = true
-        appShow.forEach((fn) => fn())
+        fireAppShow()
         show(top.value)
       } else {
         hide(top.value)
@@ -276,10 +311,12 @@ export function createHost(opts: HostOptions) {
       if (top.value) top.value.title.value = title
     },
   }
-  opts.history?.listen((depth) => {
-    // the browser's back button: pop to the entry's depth
-    if (depth < stack.length) void host.navigateBack(stack.length - depth, true)
-    else if (top.value) opts.history?.replace(browserUrl(top.value), stack.length)
+  opts.history?.listen((entry) => {
+    // the browser's back button: pop to the entry's depth; below the first page (kept by a reload), the home tab
+    const at = entry - below
+    if (at < 1) void host.reLaunch(`/${tabBar.list[0].path}`)
+    else if (at < stack.length) void host.navigateBack(stack.length - at, true)
+    else if (top.value) opts.history?.replace(browserUrl(top.value), depth())
   })
   return host
 }

@@ -136,7 +136,7 @@ export function startHost(
   const history = opts.history === false ? undefined : (opts.history ?? createBrowserHistory(base))
   const host = createHost({ resolve: opts.resolve ?? resolvePage, history })
   setCurrentHost(host)
-  void host.reLaunch(opts.history === false ? `/${entryRoute}` : firstPageUrl(base))
+  void host.start(opts.history === false ? `/${entryRoute}` : firstPageUrl(base))
   return host
 }
 
