@@ -46,6 +46,7 @@ function memoryHistory(): HistoryAdapter {
     back: (n) => void history.push(`back ${n}`),
     reset: (url) => void history.push(`reset ${url}`),
     listen: () => {},
+    depth: () => 1,
   }
 }
 

@@ -3,8 +3,10 @@ import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef }
 import { entryRoute, findRoute, notFoundRoute, tabBar, type RouteDef } from '@/routes'
 import { parseUrl, type Query } from './url'
 import type { HistoryAdapter } from './history'
+import { asPage } from './owner'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+/** `leave`: the page stops being the top page (another page went over it, or it closed). */
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'leave' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 export interface PageInstance {
   id: number
@@ -50,7 +52,7 @@ export function urlOf(inst: Pick<PageInstance, 'address'>): string {
 function call(inst: PageInstance, hook: HookName, arg?: unknown): void {
   for (const fn of [...inst.hooks[hook]]) {
     try {
-      fn(arg)
+      asPage(inst, () => fn(arg))
     } catch (e) {
       console.error(`[host] ${hook} of ${inst.path} failed`, e)
     }
@@ -74,7 +76,12 @@ export function createHost(opts: HostOptions) {
   let launchShow = false
   const depth = () => below + stack.length
 
-  const syncTop = () => (top.value = stack[stack.length - 1])
+  function syncTop(): void {
+    const prev = top.value
+    top.value = stack[stack.length - 1]
+    // what the page left had open over it ends with it
+    if (prev && prev !== top.value) call(prev, 'leave')
+  }
 
   /** Navigation calls run one after another, in the order they were made. */
   function serial<T>(op: () => Promise<T>): Promise<T> {
@@ -113,7 +120,7 @@ export function createHost(opts: HostOptions) {
       title: shallowRef(route.title ?? ''),
       refreshing: shallowRef(false),
       animate,
-      hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
+      hooks: { load: [], show: [], hide: [], unload: [], leave: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
       cleanups: [],
       scrollTop: 0,
       loaded: false,
@@ -252,7 +259,8 @@ export function createHost(opts: HostOptions) {
       serial(async () => {
         const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
         // the only page, opened by its address: back goes to the home tab
-        if (n <= 0 && !fromHistory && top.value && top.value.route.tabBarIndex === undefined)
+        const only = top.value
+        if (n <= 0 && !fromHistory && only && only.route.tabBarIndex === undefined && only.path !== entryRoute)
           return doReLaunch(`/${tabBar.list[0].path}`)
         if (n <= 0) return
         for (let i = 0; i < n; i++) {
@@ -283,6 +291,24 @@ export function createHost(opts: HostOptions) {
     onAppHide(fn: () => void): () => void {
       appHide.add(fn)
       return () => appHide.delete(fn)
+    },
+
+    /** Runs `fn` once when the page stops being the top page; the function returned cancels it. */
+    onLeave(inst: PageInstance, fn: () => void): () => void {
+      const once = () => {
+        off()
+        fn()
+      }
+      const off = () => {
+        const i = inst.hooks.leave.indexOf(once)
+        if (i >= 0) inst.hooks.leave.splice(i, 1)
+      }
+      if (inst.unloaded || top.value !== inst) {
+        fn()
+        return () => {}
+      }
+      inst.hooks.leave.push(once)
+      return off
     },
 
     /** Pull-down refresh of the top page, as if the member had pulled. */

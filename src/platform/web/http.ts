@@ -1,5 +1,6 @@
 import type { DownloadResult, Files, Http, HttpRequest, HttpResponse, UploadResult } from '../types'
 import { TransportError } from '../types'
+import { scoped } from '../call-scope'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -42,7 +43,7 @@ function headersOf(res: Response): Record<string, string> {
 let tmpSeq = 0
 
 export function createWebHttp(files: Files): Http {
-  return {
+  const http: Http = {
     async request(req): Promise<HttpResponse> {
       const { res, body: text } = await send({ ...req, body: req.body as BodyInit | undefined }, (r) => r.text())
       let data: unknown = text
@@ -80,5 +81,10 @@ export function createWebHttp(files: Files): Http {
       )
       return { statusCode: res.status, data }
     },
+  }
+  return {
+    request: (req) => scoped(() => http.request(req)),
+    download: (url, timeout) => scoped(() => http.download(url, timeout)),
+    upload: (req) => scoped(() => http.upload(req)),
   }
 }
