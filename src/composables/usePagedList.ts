@@ -43,7 +43,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const vm = getCurrentInstance()
   const hidden = () => {
     const el = vm?.subTree?.el as Node | null | undefined
-    return !!el && !shown(el)
+    // drawn in the document, yet not shown
+    return !!el?.isConnected && !shown(el)
   }
 
   async function loadNext(): Promise<void> {
