@@ -20,13 +20,19 @@ function topPage(): PageInstance | undefined {
   }
 }
 
+/** The page whose own code runs now: one of its event hooks, or a component inside it (setup, a lifecycle hook). */
+function runningPage(): PageInstance | undefined {
+  return hookPage ?? (getCurrentInstance() ? usePageInstance() : undefined)
+}
+
 /** The page a call made now belongs to; `null` for the app root's own calls. */
 export function callOwner(): PageInstance | null | undefined {
+  const running = runningPage()
+  if (running) return running
   if (answering !== undefined) return answering
-  if (hookPage) return hookPage
   const vm = getCurrentInstance()
   // the app root's start (and the store's loads it dispatches) belongs to no page
-  if (vm) return usePageInstance() ?? (vm.parent ? topPage() : null)
+  if (vm) return vm.parent ? topPage() : null
   return topPage()
 }
 
@@ -64,5 +70,7 @@ export const isLivePage = (inst: PageInstance): boolean => !inst.unloaded && top
 
 /** Whether what runs now may navigate or show a message: not when it is the answer of a page that was left. */
 export function mayAct(): boolean {
+  // a page's own hooks run when the host calls them (a page opened while an answer is handled loads)
+  if (runningPage()) return true
   return !answering || isLivePage(answering)
 }
