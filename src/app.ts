@@ -1,10 +1,10 @@
 // The app: its page host, store and root, started by the entry script.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { startHost, navigateTo } from '@/host'
+import { startHost, pageScope } from '@/host'
 import { setLoginOpener } from '@/api'
-import { platform, setAlertPresenter, setPreviewPresenter } from '@/platform'
-import { alert, previewImages } from '@/ui'
+import { platform, setAlertPresenter, setCallScope, setPreviewPresenter } from '@/platform'
+import { alert, previewImages, setPageScope } from '@/ui'
 import { store } from '@/store'
 import { vTablist, vTap } from '@/ui/tap'
 import { trackInputModality } from '@/ui/focus'
@@ -21,7 +21,11 @@ function start(): void {
     // the other pages' loaders come with the first page asked for, or when the app is idle
     pages: () => import('./pages/lazy').then((m) => m.lazyPages),
   })
-  setLoginOpener((url) => void navigateTo(url))
+  // a call's answer, a message and a box belong to the page that made them
+  setCallScope(pageScope)
+  setPageScope(pageScope)
+  // a "401" ends the session whichever page's call it answered: the login page opens
+  setLoginOpener((url) => void host.navigateTo(url))
   setAlertPresenter((text) => alert(text))
   setPreviewPresenter(previewImages)
   platform.runtime.onVisibility((visible) => host.setAppVisible(visible))
@@ -39,6 +43,7 @@ function start(): void {
     .directive('tablist', vTablist)
     .component('FwSpinner', Spinner)
     .mount('#app')
+  host.showAtLaunch()
 }
 
 // One task later: each answer the entry script asked ahead is read off the network in a task of its own,

@@ -194,4 +194,26 @@ describe('web http', () => {
     vi.useRealTimers()
     vi.unstubAllGlobals()
   })
+
+  it('times out on a body that stalls after the headers', async () => {
+    vi.useFakeTimers()
+    // the headers come at once; the body sends one chunk, then nothing until the call is aborted
+    vi.stubGlobal('fetch', async (_u: string, init: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(ctrl) {
+          ctrl.enqueue(new TextEncoder().encode('{"code":'))
+          init.signal!.addEventListener('abort', () => ctrl.error(new Error('aborted')))
+        },
+      })
+      return new Response(body, { status: 200 })
+    })
+    const http = createWebHttp({} as never)
+    const p = http.request({ url: 'http://x/a', method: 'GET', timeout: 5000 }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(5000)
+    const err = await p
+    expect(err).toBeInstanceOf(TransportError)
+    expect(err.message).toMatch(/timeout/)
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
 })

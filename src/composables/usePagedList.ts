@@ -1,6 +1,6 @@
 // The one paged list: pages from 1, appended; a short page ends it; a failed page is asked again.
 import { getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isFilling } from '@/host/reach-end'
+import { isFilling, shown } from '@/host/reach-end'
 import { LoadStatus } from '@/types/common'
 
 export interface PagedListOptions<T> {
@@ -39,9 +39,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const page = ref(1)
   const busy = ref(false)
   let generation = 0
+  // the component that draws the list: while it is hidden (another view shows), the list pages no further
+  const vm = getCurrentInstance()
+  const hidden = () => {
+    const el = vm?.subTree?.el as Node | null | undefined
+    // drawn in the document, yet not shown
+    return !!el?.isConnected && !shown(el)
+  }
 
   async function loadNext(): Promise<void> {
     if (busy.value || status.value === LoadStatus.END) return
+    if (page.value > 1 && hidden()) return
     if (isFilling() && (status.value !== LoadStatus.SUCCESS || page.value === 1)) return
     const gen = generation
     busy.value = true

@@ -11,6 +11,8 @@ export interface HistoryAdapter {
   reset(url: string): void
   /** The browser moved to an entry of the given depth (back or forward button). */
   listen(fn: (depth: number) => void): void
+  /** Depth of the entry the browser stands on (above 1 after a reload of a pushed page). */
+  depth(): number
 }
 
 interface EntryState {
@@ -78,6 +80,7 @@ export function createBrowserHistory(base = '/'): HistoryAdapter {
     listen(fn) {
       listener = fn
     },
+    depth: () => current,
   }
   return adapter
 }

@@ -2,6 +2,8 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, createApp, type App } from 'vue'
 import { createHost, type Host } from './host'
 import { setCurrentHost } from './current'
+import { answerAs, callOwner } from './owner'
+import { navigateTo as pageNavigateTo } from './index'
 import PageHost from './components/PageHost.vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './page'
 import type { HistoryAdapter } from './history'
@@ -39,13 +41,18 @@ let host: Host
 let app: App
 let history: string[]
 
-function memoryHistory(): HistoryAdapter {
+/** The browser's back or forward button, landing on an entry of this depth. */
+let browserMoved: (depth: number) => void = () => {}
+
+/** A browser history standing on an entry of depth `depth` (above 1: a reload of a pushed page). */
+function memoryHistory(depth = 1): HistoryAdapter {
   return {
     push: (url) => void history.push(`push ${url}`),
     replace: (url) => void history.push(`replace ${url}`),
     back: (n) => void history.push(`back ${n}`),
     reset: (url) => void history.push(`reset ${url}`),
-    listen: () => {},
+    listen: (fn) => void (browserMoved = fn),
+    depth: () => depth,
   }
 }
 
@@ -53,16 +60,21 @@ async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
 }
 
-beforeEach(async () => {
-  log = []
-  history = []
+/** A host drawn by its PageHost, on a browser history of depth `depth`. */
+function mountHost(depth = 1): void {
   app?.unmount()
-  host = createHost({ resolve: async (p) => components[p], history: memoryHistory() })
+  host = createHost({ resolve: async (p) => components[p], history: memoryHistory(depth) })
   setCurrentHost(host)
   const el = document.createElement('div')
   document.body.appendChild(el)
   app = createApp(PageHost, { host })
   app.mount(el)
+}
+
+beforeEach(async () => {
+  log = []
+  history = []
+  mountHost()
   await host.reLaunch('/pages/system/index/index')
   log = []
   history = []
@@ -170,6 +182,48 @@ describe('navigation stack', () => {
     await host.navigateTo('/pages/nowhere/x/x?a=1')
     await host.navigateTo('/pages/task/task/task')
     expect(stackPaths()).toEqual(['entry', 'notfound', 'notfound'])
+  })
+})
+
+describe('back on the only page, and after a reload', () => {
+  const DETAIL = '/pages/app/app-detail/app-detail?appId=1'
+
+  it('the back arrow on a page opened by its address relaunches the home tab; the entry page stays', async () => {
+    await host.navigateBack()
+    expect(stackPaths()).toEqual(['entry'])
+    await host.reLaunch(DETAIL)
+    await host.navigateBack()
+    expect(stackPaths()).toEqual(['home'])
+  })
+
+  it.each([
+    ['the back arrow', () => host.navigateBack()],
+    ["the browser's back", () => browserMoved(1)],
+  ])('a reload keeps the entries below the page; %s lands on the home tab', async (_, back) => {
+    mountHost(2)
+    await host.start(DETAIL)
+    expect(history).toEqual([`replace ${DETAIL}`])
+    await back()
+    await settle()
+    expect(stackPaths()).toEqual(['home'])
+    expect(history.at(-1)).toBe('reset /pages/main/home/home')
+  })
+})
+
+describe('a late answer', () => {
+  it.each([
+    ['its page is still on top', false, ['entry', 'detail', 'post']],
+    ['its page was left', true, ['entry']],
+  ])('navigates only while %s', async (_, leave, stack) => {
+    await host.navigateTo('/pages/app/app-detail/app-detail?appId=1')
+    const owner = callOwner()
+    const left: string[] = []
+    host.onLeave(host.top.value!, () => left.push('left'))
+    if (leave) await host.navigateBack()
+    await answerAs(owner, () => pageNavigateTo('/pages/post/post-details/post-details?postId=2'))
+    expect(stackPaths()).toEqual(stack)
+    // leaving a page, by a back or by a push over it, ends what it opened, once
+    expect(left).toEqual(['left'])
   })
 })
 

@@ -1,10 +1,12 @@
 // The page host: a navigation stack of live pages with the page events of a mobile app host.
 import { markRaw, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { findRoute, notFoundRoute, type RouteDef } from '@/routes'
+import { entryRoute, findRoute, notFoundRoute, tabBar, type RouteDef } from '@/routes'
 import { parseUrl, type Query } from './url'
 import type { HistoryAdapter } from './history'
+import { asPage } from './owner'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+/** `leave`: the page stops being the top page (another page went over it, or it closed). */
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'leave' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 export interface PageInstance {
   id: number
@@ -50,7 +52,7 @@ export function urlOf(inst: Pick<PageInstance, 'address'>): string {
 function call(inst: PageInstance, hook: HookName, arg?: unknown): void {
   for (const fn of [...inst.hooks[hook]]) {
     try {
-      fn(arg)
+      asPage(inst, () => fn(arg))
     } catch (e) {
       console.error(`[host] ${hook} of ${inst.path} failed`, e)
     }
@@ -68,14 +70,33 @@ export function createHost(opts: HostOptions) {
   const appHide = new Set<() => void>()
   let appVisible = true
   let queue: Promise<unknown> = Promise.resolve()
+  /** Browser entries below the stack's first page: those a reload kept. */
+  let below = 0
+  /** The app's show at launch waits until the start has left the entry page. */
+  let launchShow = false
+  const depth = () => below + stack.length
 
-  const syncTop = () => (top.value = stack[stack.length - 1])
+  function syncTop(): void {
+    const prev = top.value
+    top.value = stack[stack.length - 1]
+    // what the page left had open over it ends with it
+    if (prev && prev !== top.value) call(prev, 'leave')
+  }
 
   /** Navigation calls run one after another, in the order they were made. */
   function serial<T>(op: () => Promise<T>): Promise<T> {
     const run = queue.then(op, op)
-    queue = run.catch(() => undefined)
+    queue = run.catch(() => undefined).then(launched)
     return run
+  }
+
+  function fireAppShow(): void {
+    appShow.forEach((fn) => fn())
+  }
+  function launched(): void {
+    if (!launchShow || !top.value || top.value.path === entryRoute) return
+    launchShow = false
+    if (appVisible) fireAppShow()
   }
 
   async function create(url: string, animate: boolean): Promise<PageInstance> {
@@ -99,7 +120,7 @@ export function createHost(opts: HostOptions) {
       title: shallowRef(route.title ?? ''),
       refreshing: shallowRef(false),
       animate,
-      hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
+      hooks: { load: [], show: [], hide: [], unload: [], leave: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
       cleanups: [],
       scrollTop: 0,
       loaded: false,
@@ -168,7 +189,26 @@ export function createHost(opts: HostOptions) {
     } else {
       await enter(await create(url, false))
     }
+    below = 0
     opts.history?.reset(browserUrl(top.value!))
+  }
+
+  async function doReLaunch(url: string, keepBelow = false): Promise<void> {
+    const inst = await create(url, false)
+    const alive = new Set([...stack, ...tabs.values()])
+    for (const p of [...alive].reverse()) unload(p)
+    stack.splice(0)
+    tabs.clear()
+    const entering = enter(inst)
+    if (keepBelow && opts.history) {
+      // a reload: the entries below the page stay, the browser's back then lands on the home tab
+      below = opts.history.depth() - 1
+      opts.history.replace(browserUrl(inst), depth())
+    } else {
+      below = 0
+      opts.history?.reset(browserUrl(inst))
+    }
+    await entering
   }
 
   const host = {
@@ -183,7 +223,7 @@ export function createHost(opts: HostOptions) {
         const inst = await create(url, stack.length > 0)
         hide(top.value)
         const entering = enter(inst)
-        opts.history?.push(browserUrl(inst), stack.length)
+        opts.history?.push(browserUrl(inst), depth())
         await entering
       }),
 
@@ -194,21 +234,20 @@ export function createHost(opts: HostOptions) {
         const old = stack.pop()
         if (old) unload(old)
         const entering = enter(inst)
-        opts.history?.replace(browserUrl(inst), stack.length)
+        opts.history?.replace(browserUrl(inst), depth())
         await entering
       }),
 
-    reLaunch: (url: string) =>
-      serial(async () => {
-        const inst = await create(url, false)
-        const alive = new Set([...stack, ...tabs.values()])
-        for (const p of [...alive].reverse()) unload(p)
-        stack.splice(0)
-        tabs.clear()
-        const entering = enter(inst)
-        opts.history?.reset(browserUrl(inst))
-        await entering
-      }),
+    reLaunch: (url: string) => serial(() => doReLaunch(url)),
+
+    /** The first page of a run: a reload keeps the browser's entries below it. */
+    start: (url: string) => serial(() => doReLaunch(url, true)),
+
+    /** The app's show once at launch (a native host shows the app right after starting it). */
+    showAtLaunch(): void {
+      launchShow = true
+      void serial(async () => {})
+    },
 
     switchTab: (url: string) =>
       serial(async () => {
@@ -219,13 +258,17 @@ export function createHost(opts: HostOptions) {
     navigateBack: (delta = 1, fromHistory = false) =>
       serial(async () => {
         const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+        // the only page, opened by its address: back goes to the home tab
+        const only = top.value
+        if (n <= 0 && !fromHistory && only && only.route.tabBarIndex === undefined && only.path !== entryRoute)
+          return doReLaunch(`/${tabBar.list[0].path}`)
         if (n <= 0) return
         for (let i = 0; i < n; i++) {
           unload(stack.pop()!)
         }
         syncTop()
         show(top.value)
-        if (!fromHistory) opts.history?.back(n, browserUrl(top.value!), stack.length)
+        if (!fromHistory) opts.history?.back(n, browserUrl(top.value!), depth())
       }),
 
     /** The app went to the background or came back. */
@@ -233,7 +276,7 @@ export function createHost(opts: HostOptions) {
       if (visible === appVisible) return
       if (visible) {
         appVisible = true
-        appShow.forEach((fn) => fn())
+        fireAppShow()
         show(top.value)
       } else {
         hide(top.value)
@@ -248,6 +291,24 @@ export function createHost(opts: HostOptions) {
     onAppHide(fn: () => void): () => void {
       appHide.add(fn)
       return () => appHide.delete(fn)
+    },
+
+    /** Runs `fn` once when the page stops being the top page; the function returned cancels it. */
+    onLeave(inst: PageInstance, fn: () => void): () => void {
+      const once = () => {
+        off()
+        fn()
+      }
+      const off = () => {
+        const i = inst.hooks.leave.indexOf(once)
+        if (i >= 0) inst.hooks.leave.splice(i, 1)
+      }
+      if (inst.unloaded || top.value !== inst) {
+        fn()
+        return () => {}
+      }
+      inst.hooks.leave.push(once)
+      return off
     },
 
     /** Pull-down refresh of the top page, as if the member had pulled. */
@@ -276,10 +337,12 @@ export function createHost(opts: HostOptions) {
       if (top.value) top.value.title.value = title
     },
   }
-  opts.history?.listen((depth) => {
-    // the browser's back button: pop to the entry's depth
-    if (depth < stack.length) void host.navigateBack(stack.length - depth, true)
-    else if (top.value) opts.history?.replace(browserUrl(top.value), stack.length)
+  opts.history?.listen((entry) => {
+    // the browser's back button: pop to the entry's depth; below the first page (kept by a reload), the home tab
+    const at = entry - below
+    if (at < 1) void host.reLaunch(`/${tabBar.list[0].path}`)
+    else if (at < stack.length) void host.navigateBack(stack.length - at, true)
+    else if (top.value) opts.history?.replace(browserUrl(top.value), depth())
   })
   return host
 }

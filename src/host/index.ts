@@ -1,9 +1,10 @@
-import { createHost, type Host, type PageResolver } from './host'
+import { createHost, type Host, type PageInstance, type PageResolver } from './host'
 import { createBrowserHistory, firstPageUrl, type HistoryAdapter } from './history'
 import { currentHost, setCurrentHost } from './current'
 import { entryRoute, findRoute } from '@/routes'
 import type { Component } from 'vue'
 import { parseUrl, type Query } from './url'
+import { answerAs, callOwner, endAnswer, mayAct } from './owner'
 
 export { buildUrl, parseUrl, type Query } from './url'
 export { events, type AppEvents } from './events'
@@ -19,8 +20,10 @@ export {
   onAppHide,
   useIsTopPage,
   onPageCleanup,
+  onPageLeave,
   usePageInstance,
 } from './page'
+export { mayAct } from './owner'
 export { createHost, type Host, type PageInstance } from './host'
 export {
   isFilling,
@@ -136,16 +139,36 @@ export function startHost(
   const history = opts.history === false ? undefined : (opts.history ?? createBrowserHistory(base))
   const host = createHost({ resolve: opts.resolve ?? resolvePage, history })
   setCurrentHost(host)
-  void host.reLaunch(opts.history === false ? `/${entryRoute}` : firstPageUrl(base))
+  // a member's input is work of its own, not the handling of the answer before it
+  if (typeof window !== 'undefined')
+    for (const type of ['pointerdown', 'keydown', 'touchstart', 'popstate'])
+      window.addEventListener(type, endAnswer, { capture: true, passive: true })
+  void host.start(opts.history === false ? `/${entryRoute}` : firstPageUrl(base))
   return host
 }
 
-export const navigateTo = (url: string) => currentHost().navigateTo(url)
-export const redirectTo = (url: string) => currentHost().redirectTo(url)
-export const reLaunch = (url: string) => currentHost().reLaunch(url)
-export const switchTab = (url: string) => currentHost().switchTab(url)
-export const navigateBack = (delta = 1) => currentHost().navigateBack(delta)
+// a page that was left no longer navigates: the answer of its call is handled, its navigation dropped
+const gated =
+  <A extends unknown[]>(go: (...args: A) => Promise<void>) =>
+  (...args: A): Promise<void> =>
+    mayAct() ? go(...args) : Promise.resolve()
+export const navigateTo = gated((url: string) => currentHost().navigateTo(url))
+export const redirectTo = gated((url: string) => currentHost().redirectTo(url))
+export const reLaunch = gated((url: string) => currentHost().reLaunch(url))
+export const switchTab = gated((url: string) => currentHost().switchTab(url))
+export const navigateBack = gated((delta: number = 1) => currentHost().navigateBack(delta))
 export const startPullDownRefresh = () => currentHost().startPullDownRefresh()
 export const stopPullDownRefresh = () => currentHost().stopPullDownRefresh()
 export const setNavigationBarTitle = (title: string) => currentHost().setNavigationBarTitle(title)
 export { currentHost, setCurrentHost }
+
+/** How calls and the kit's overlays know their page: handed to the platform and the kit by the app root. */
+export const pageScope = {
+  owner: callOwner,
+  answer: answerAs,
+  mayAct,
+  /** Runs `fn` once when the page `owner` is left (at once when it already was); answers a cancel. */
+  onLeave(owner: unknown, fn: () => void): () => void {
+    return owner ? currentHost().onLeave(owner as PageInstance, fn) : () => {}
+  },
+}

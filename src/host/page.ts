@@ -11,10 +11,10 @@ export function usePageInstance(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
-function register(hook: HookName, fn: (arg?: any) => void): void {
+function register(hook: HookName, fn: (arg?: any) => void, quiet = false): void {
   const inst = usePageInstance()
   if (!inst) {
-    console.warn(`[host] ${hook} hook used outside a page`)
+    if (!quiet) console.warn(`[host] ${hook} hook used outside a page`)
     return
   }
   inst.hooks[hook].push(fn)
@@ -30,6 +30,8 @@ export const onLoad = (fn: (query: Query) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
+/** Each time the page stops being the top page: another page goes over it, or it closes. */
+export const onPageLeave = (fn: () => void) => register('leave', fn, true)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)

@@ -30,7 +30,8 @@ export const REACH_END_DISTANCE = 50
 const nearEnd = (el: HTMLElement, distance: number) =>
   el.clientHeight > 0 && el.scrollHeight - el.scrollTop - el.clientHeight <= distance
 
-const shown = (node: Node): boolean => {
+/** Whether a node is drawn: connected, and not inside a hidden part (a view of another tab, a page below). */
+export const shown = (node: Node): boolean => {
   const el = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement
   if (!el?.isConnected) return false
   return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true

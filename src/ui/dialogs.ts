@@ -1,6 +1,6 @@
 // Message boxes and the action sheet: loaded on first use, so they weigh nothing on the first screen.
 import { createApp, h, ref } from 'vue'
-import { showDialog, ActionSheet, Field } from 'vant'
+import { showDialog, closeDialog, ActionSheet, Field } from 'vant'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
 import 'vant/es/field/style/index.mjs'
@@ -23,16 +23,29 @@ async function returningFocus<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The kit's box, dismissed when `signal` aborts (its page was left). */
+function dialog(options: Parameters<typeof showDialog>[0], signal?: AbortSignal): Promise<unknown> {
+  if (!signal) return showDialog(options)
+  return new Promise((resolve, reject) => {
+    const dismiss = () => {
+      closeDialog()
+      reject(new Error('dismissed'))
+    }
+    signal.addEventListener('abort', dismiss, { once: true })
+    showDialog(options).then(resolve, reject).finally(() => signal.removeEventListener('abort', dismiss))
+  })
+}
+
 /** A box's name for screen readers: the kit points `aria-labelledby` at an id that does not exist. */
 const named = (name: string | undefined) => ({ 'aria-labelledby': undefined, 'aria-label': name || undefined })
 
 /** Resolves true on confirm; false when cancelled or dismissed. */
-export function confirm(opts: ConfirmOptions): Promise<boolean> {
-  return returningFocus(() => confirmBox(opts))
+export function confirm(opts: ConfirmOptions, signal?: AbortSignal): Promise<boolean> {
+  return returningFocus(() => confirmBox(opts, signal))
 }
-async function confirmBox(opts: ConfirmOptions): Promise<boolean> {
+async function confirmBox(opts: ConfirmOptions, signal?: AbortSignal): Promise<boolean> {
   try {
-    await showDialog({
+    await dialog({
       ...named(opts.title || opts.content),
       title: opts.title,
       message: opts.content,
@@ -40,7 +53,7 @@ async function confirmBox(opts: ConfirmOptions): Promise<boolean> {
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
       className: 'fw-dialog',
-    })
+    }, signal)
     return true
   } catch {
     return false
@@ -62,13 +75,13 @@ export interface PromptOptions {
 }
 
 /** Resolves the text entered, or null when cancelled or dismissed. */
-export function prompt(opts: PromptOptions): Promise<string | null> {
-  return returningFocus(() => promptBox(opts))
+export function prompt(opts: PromptOptions, signal?: AbortSignal): Promise<string | null> {
+  return returningFocus(() => promptBox(opts, signal))
 }
-async function promptBox(opts: PromptOptions): Promise<string | null> {
+async function promptBox(opts: PromptOptions, signal?: AbortSignal): Promise<string | null> {
   const value = ref(opts.value ?? '')
   try {
-    await showDialog({
+    await dialog({
       ...named(opts.title),
       title: opts.title,
       showCancelButton: true,
@@ -93,7 +106,7 @@ async function promptBox(opts: PromptOptions): Promise<string | null> {
         opts.onBlank?.()
         return false
       },
-    })
+    }, signal)
     return value.value
   } catch {
     return null
@@ -106,10 +119,14 @@ export interface SheetItem {
 }
 
 /** Resolves the index of the chosen item, or null when cancelled or dismissed. */
-export function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: string } = {}): Promise<number | null> {
-  return returningFocus(() => sheet(items, opts))
+export function actionSheet(
+  items: (string | SheetItem)[],
+  opts: { cancelText?: string } = {},
+  signal?: AbortSignal,
+): Promise<number | null> {
+  return returningFocus(() => sheet(items, opts, signal))
 }
-function sheet(items: (string | SheetItem)[], opts: { cancelText?: string }): Promise<number | null> {
+function sheet(items: (string | SheetItem)[], opts: { cancelText?: string }, signal?: AbortSignal): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -138,5 +155,6 @@ function sheet(items: (string | SheetItem)[], opts: { cancelText?: string }): Pr
     })
     app.mount(host)
     show.value = true
+    signal?.addEventListener('abort', () => (show.value = false), { once: true })
   })
 }

@@ -8,6 +8,24 @@ type ToastHandle = ReturnType<Toasts['showToast']>
 let lastToast: ToastHandle | undefined
 let loading: ToastHandle | undefined
 
+/** How the kit knows the pages: handed in by the app root (the page host). */
+export interface PageScope {
+  /** The page a message or box shown now belongs to. */
+  owner(): unknown
+  /** False while the answer of a page that was left is handled: its messages are dropped. */
+  mayAct(): boolean
+  /** Runs `fn` once when the page is left; answers a cancel. */
+  onLeave(owner: unknown, fn: () => void): () => void
+}
+let scope: PageScope | undefined
+export function setPageScope(s: PageScope | undefined): void {
+  scope = s
+}
+const mayShow = () => !scope || scope.mayAct()
+/** Ties an overlay to the page it is shown for: `close` runs when that page is left. */
+const untilLeft = (close: () => void): (() => void) => (scope ? scope.onLeave(scope.owner(), close) : () => {})
+let loadingLeft = () => {}
+
 // imported once; every call waits on this one promise, so the calls take effect in the order made
 let toasts: Promise<Toasts> | undefined
 function withToasts(run: (kit: Toasts) => void): void {
@@ -28,6 +46,7 @@ export interface ToastOptions {
 
 /** A short message; a new toast replaces the one still showing. Survives page changes. */
 export function toast(text: string, opts: ToastOptions = {}): void {
+  if (!mayShow()) return
   const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined
   withToasts(({ showToast }) => {
     lastToast?.close()
@@ -70,13 +89,19 @@ export function failureLine(prefix: string, err: unknown, fallback = ''): string
 
 /** The loading overlay: separate from toasts, hiding it never hides a toast. */
 export function showLoading(text = '加载中', opts: { mask?: boolean } = {}): void {
+  if (!mayShow()) return
   const mask = opts.mask ?? true
+  loadingLeft()
+  // the overlay ends with its page
+  loadingLeft = untilLeft(hideLoading)
   withToasts(({ showLoadingToast }) => {
     loading?.close()
     loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'fw-loading' })
   })
 }
 export function hideLoading(): void {
+  loadingLeft()
+  loadingLeft = () => {}
   // before the kit's first load nothing can be showing
   if (!toasts) return
   withToasts(() => {
@@ -88,8 +113,21 @@ export function hideLoading(): void {
 const dialogs = () => import('./dialogs')
 
 /** Resolves true on confirm; false when cancelled or dismissed. */
-export async function confirm(opts: ConfirmOptions): Promise<boolean> {
-  return (await dialogs()).confirm(opts)
+/** Runs a box of the page on top; leaving the page dismisses it, and a page that was left shows none. */
+async function box<T>(dismissed: T, run: (kit: Awaited<ReturnType<typeof dialogs>>, signal: AbortSignal) => Promise<T>): Promise<T> {
+  if (!mayShow()) return dismissed
+  const ctrl = new AbortController()
+  const off = untilLeft(() => ctrl.abort())
+  try {
+    const kit = await dialogs()
+    return ctrl.signal.aborted ? dismissed : await run(kit, ctrl.signal)
+  } finally {
+    off()
+  }
+}
+
+export function confirm(opts: ConfirmOptions): Promise<boolean> {
+  return box(false, (kit, signal) => kit.confirm(opts, signal))
 }
 
 export async function alert(content: string, title?: string): Promise<void> {
@@ -97,14 +135,14 @@ export async function alert(content: string, title?: string): Promise<void> {
 }
 
 /** Resolves the text entered, or null when cancelled or dismissed. */
-export async function prompt(opts: PromptOptions): Promise<string | null> {
+export function prompt(opts: PromptOptions): Promise<string | null> {
   const refusal = typeof opts.requireText === 'string' ? opts.requireText : ''
-  return (await dialogs()).prompt(refusal ? { ...opts, onBlank: () => toast(refusal) } : opts)
+  return box(null, (kit, signal) => kit.prompt(refusal ? { ...opts, onBlank: () => toast(refusal) } : opts, signal))
 }
 
 /** Resolves the index of the chosen item, or null when cancelled or dismissed. */
-export async function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: string } = {}): Promise<number | null> {
-  return (await dialogs()).actionSheet(items, opts)
+export function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: string } = {}): Promise<number | null> {
+  return box(null, (kit, signal) => kit.actionSheet(items, opts, signal))
 }
 
 /** Shows pictures full screen, from `current`; the viewer's code comes with the first call. */

@@ -77,3 +77,56 @@ describe('calls made before the kit has come in', () => {
     expect(document.body.textContent).toContain('二')
   })
 })
+
+describe("a page's overlays and messages", () => {
+  /** A page scope with one page; `leave()` leaves it, `late` says an answer of a left page is handled. */
+  function onePage() {
+    const leaves: Array<() => void> = []
+    const state = { late: false }
+    return {
+      state,
+      scope: {
+        owner: () => 'page',
+        mayAct: () => !state.late,
+        onLeave: (_: unknown, fn: () => void) => {
+          leaves.push(fn)
+          return () => leaves.splice(leaves.indexOf(fn) >>> 0, 1)
+        },
+      },
+      leave: () => leaves.splice(0).forEach((fn) => fn()),
+    }
+  }
+  const visible = (sel: string) =>
+    [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.style.display !== 'none').length
+
+  it('the loading overlay and a pending confirm box end when their page is left', async () => {
+    const ui = await import('./index')
+    const page = onePage()
+    ui.setPageScope(page.scope)
+    onTestFinished(() => ui.setPageScope(undefined))
+    ui.showLoading('获取中')
+    const answer = ui.confirm({ content: '确定删除？' })
+    await drawn()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(visible('.fw-loading')).toBe(1)
+    page.leave()
+    await expect(answer).resolves.toBe(false)
+    await drawn()
+    expect(visible('.fw-loading')).toBe(0)
+  })
+
+  it('the answer of a page that was left shows no toast and no box', async () => {
+    const ui = await import('./index')
+    const page = onePage()
+    ui.setPageScope(page.scope)
+    onTestFinished(() => ui.setPageScope(undefined))
+    page.state.late = true
+    ui.toast('登录成功')
+    await drawn()
+    expect(document.body.textContent).not.toContain('登录成功')
+    await expect(ui.confirm({ content: '继续？' })).resolves.toBe(false)
+    await drawn()
+    expect(document.body.textContent).not.toContain('继续？')
+  })
+})

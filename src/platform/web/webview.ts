@@ -36,7 +36,27 @@ export function openWebViewOverlay(url: string): HTMLElement {
   frame.referrerPolicy = 'no-referrer'
   bar.append(close, title)
   root.append(bar, frame)
-  close.addEventListener('click', () => root.remove())
   document.body.appendChild(root)
+
+  // its own history entry over the page's: the browser's back closes it and shows the page again
+  const marker = `webview-${++opened}`
+  const state = history.state as Record<string, unknown> | null
+  history.pushState({ ...(state ?? {}), overlay: marker }, '')
+  const closeNow = () => {
+    window.removeEventListener('popstate', onPop)
+    root.remove()
+  }
+  const onPop = () => {
+    if ((history.state as { overlay?: unknown } | null)?.overlay !== marker) closeNow()
+  }
+  window.addEventListener('popstate', onPop)
+  close.addEventListener('click', () => {
+    if ((history.state as { overlay?: unknown } | null)?.overlay !== marker) return closeNow()
+    // closed when the back lands, so nothing is tapped under it before the page's own entry is back
+    history.back()
+    setTimeout(closeNow, 500)
+  })
   return root
 }
+
+let opened = 0
