@@ -6,27 +6,10 @@ import type { DeviceInit } from '../src/platform/simulated'
 export interface StandIn {
   url: string
   reset(): Promise<void>
-  fault(f: {
-    path: string
-    kind: string
-    method?: string
-    ms?: number
-    code?: number | string
-    msg?: string
-    times?: number
-  }): Promise<void>
+  fault(f: { path: string; kind: string; method?: string; ms?: number; code?: number | string; msg?: string; times?: number }): Promise<void>
   /** Requests received; token header and token fields read "[redacted]", `memberId` says who signed them. */
-  log(
-    path?: string,
-  ): Promise<
-    Array<{
-      method: string
-      path: string
-      query: Record<string, any>
-      body: Record<string, any>
-      headers: Record<string, string>
-      memberId: number | null
-    }>
+  log(path?: string): Promise<
+    Array<{ method: string; path: string; query: Record<string, any>; body: Record<string, any>; headers: Record<string, string>; memberId: number | null }>
   >
   get<T = any>(path: string): Promise<T>
   post<T = any>(path: string, body?: unknown): Promise<T>
@@ -55,20 +38,15 @@ export const MEMBER_IDS = { member: 1001, moderator: 1002, admin: 1003 } as cons
 interface Fixtures {
   standIn: StandIn
   /** Opens the app at `path`, optionally signed in and with a scripted device. */
-  openApp(
-    path?: string,
-    opts?: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> },
-  ): Promise<Page>
+  openApp(path?: string, opts?: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> }): Promise<Page>
 }
 
 export const test = base.extend<Fixtures, { server: { url: string; close(): Promise<void> } }>({
   server: [
     async ({}, use) => {
-      const s = await createMockServer({
-        port: 0,
-        staticDir: process.env.E2E_DIST ?? 'dist-e2e',
-        testRoutes: true,
-      })
+      // E2E_DIST: another build to run against, such as an older one
+      const dist = process.env.E2E_DIST ?? 'dist-e2e'
+      const s = await createMockServer({ port: 0, staticDir: dist, testRoutes: true })
       await use(s)
       await s.close()
     },
