@@ -3,6 +3,9 @@
 import type { Page } from '@playwright/test'
 import { expect, settled, test, TOKENS } from './fixtures'
 import { reachBottom } from './scroll'
+import { solidPng } from '../mock-server/src/png'
+import type { DeviceInit } from '../src/platform/simulated'
+import type { InstalledApp } from '../src/platform/types'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -256,13 +259,25 @@ test.describe('a tapped text field draws no ring; the keyboard draws one on the 
 
 /** The screen's size, for boxes given as a share of it. */
 const SCREEN = { width: 390, height: 844 }
+const MEMBER = { token: TOKENS.member }
+/** An installed app the stand-in has store information for. */
+const READER: InstalledApp = {
+  packageName: 'com.abc.reader',
+  appName: 'ABC Reader',
+  versionName: '3.2.1',
+  versionCode: 321,
+  isSystem: false,
+  iconBase64: solidPng('e94f37', 96, 96).toString('base64'),
+  apkPath: '/data/app/com.abc.reader/base.apk',
+  size: 12_939_428,
+}
 test.describe('popups opened on their pages keep the root styles of those pages', () => {
   type Drawn = { height?: number; maxHeight?: string; display?: string; background?: string }
   const cases: Array<
     [
       what: string,
       route: string,
-      token: string | undefined,
+      who: { token?: string; device?: DeviceInit },
       open: (page: Page, request: import('@playwright/test').APIRequestContext, url: string) => Promise<void>,
       selector: string,
       expected: Drawn,
@@ -271,7 +286,7 @@ test.describe('popups opened on their pages keep the root styles of those pages'
     [
       'the like list, on a long press of the thumb',
       'pages/post/post-details/post-details?postId=4',
-      TOKENS.member,
+      MEMBER,
       async (page) => {
         const box = (await active(page).getByTestId('like').boundingBox())!
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -285,7 +300,7 @@ test.describe('popups opened on their pages keep the root styles of those pages'
     [
       'the mention popup, on an "@" typed in the composer',
       'pages/post/edit-post/edit-post?boardId=1&subBoardId=12',
-      TOKENS.member,
+      MEMBER,
       (page) => active(page).locator('[data-testid="text-block"] textarea').first().pressSequentially('@'),
       '[data-testid="mention-popup"]',
       { height: SCREEN.height * 0.6, display: 'flex', background: '--fw-page-bg' },
@@ -293,7 +308,7 @@ test.describe('popups opened on their pages keep the root styles of those pages'
     [
       'the avatar cropper, on a picked picture',
       'pages/user/my-info/my-info',
-      TOKENS.member,
+      MEMBER,
       async (page, request, url) => {
         const png = await (await request.get(`${url}/files/gen/3366cc.png?w=300&h=200`)).body()
         const chooser = page.waitForEvent('filechooser')
@@ -306,7 +321,7 @@ test.describe('popups opened on their pages keep the root styles of those pages'
     [
       'the role filter, on the admin tab',
       'pages/user/user-management/user-management',
-      undefined,
+      {},
       async (page) => {
         await active(page).locator('.van-tab', { hasText: '管理员' }).click()
         await active(page).getByTestId('role-filter').click()
@@ -317,7 +332,7 @@ test.describe('popups opened on their pages keep the root styles of those pages'
     [
       'the offers sheet, on 立即下载',
       'pages/app/app-detail/app-detail?appId=50',
-      TOKENS.member,
+      MEMBER,
       (page) => active(page).getByRole('button', { name: '立即下载' }).click(),
       '[data-testid="offers-popup"]',
       { background: '--fw-card-bg' },
@@ -325,7 +340,7 @@ test.describe('popups opened on their pages keep the root styles of those pages'
     [
       'the open-method sheet, on a free offer',
       'pages/app/app-detail/app-detail?appId=50',
-      TOKENS.member,
+      MEMBER,
       async (page) => {
         await active(page).getByRole('button', { name: '立即下载' }).click()
         await page.getByTestId('offer').filter({ hasText: '免费' }).click()
@@ -337,17 +352,28 @@ test.describe('popups opened on their pages keep the root styles of those pages'
     [
       'the category sheet of the submission form',
       'pages/app/submit-app/submit-app',
-      TOKENS.member,
+      MEMBER,
       (page) => active(page).getByTestId('pick-category').click(),
       '.van-popup:has(.tp__title)',
       { maxHeight: '70%', display: 'flex' },
     ],
+    [
+      'the screenshot sheet of the submission form, on an installed app picked',
+      'pages/app/submit-app/submit-app',
+      { token: TOKENS.member, device: { installedApps: [READER] } },
+      async (page) => {
+        await active(page).getByTestId('pick-app').click()
+        await page.locator('.fw-page--active [data-package="com.abc.reader"]').click()
+      },
+      '[data-testid="shots-popup"]',
+      { maxHeight: '80%', display: 'flex' },
+    ],
   ]
-  for (const [what, route, token, open, selector, expected] of cases) {
+  for (const [what, route, who, open, selector, expected] of cases) {
     test(what, async ({ openApp, page, request, standIn }) => {
       // dark, where the kit's popup colour and ours differ
       await page.emulateMedia({ colorScheme: 'dark' })
-      await openApp(`/${route}`, { token, storage: QUIET })
+      await openApp(`/${route}`, { ...who, storage: QUIET })
       await settled(page)
       await open(page, request, standIn.url)
       const popup = page.locator(selector).filter({ visible: true })
