@@ -378,8 +378,12 @@ test.describe('popups opened on their pages keep the root styles of those pages'
       await open(page, request, standIn.url)
       const popup = page.locator(selector).filter({ visible: true })
       await expect(popup).toBeVisible()
-      // the popup's opening transition has ended
-      await expect.poll(() => popup.evaluate((el) => el.getAnimations().length)).toBe(0)
+      // every one is a bottom sheet: once its slide-in has ended it sits on the screen's bottom edge
+      await expect
+        .poll(() =>
+          popup.evaluate((el) => [el.getAnimations().length, Math.round(el.getBoundingClientRect().bottom)]),
+        )
+        .toEqual([0, SCREEN.height])
       const drawn = await popup.evaluate((el, colour) => {
         const style = getComputedStyle(el)
         const probe = document.createElement('div')
