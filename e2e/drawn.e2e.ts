@@ -3,6 +3,9 @@
 import type { Page } from '@playwright/test'
 import { expect, settled, test, TOKENS } from './fixtures'
 import { reachBottom } from './scroll'
+import { solidPng } from '../mock-server/src/png'
+import type { DeviceInit } from '../src/platform/simulated'
+import type { InstalledApp } from '../src/platform/types'
 
 test.describe.configure({ mode: 'parallel' })
 
@@ -200,5 +203,235 @@ test('the document title follows the page bar title, the 404 page included', asy
   for (const [url, title] of cases) {
     await page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), url)
     await expect(page).toHaveTitle(title)
+  }
+})
+
+test.describe('a tap target is drawn pressed while a finger holds it', () => {
+  const cases: Array<[what: string, route: string, selector: string]> = [
+    ['an app row', 'pages/main/up/up', '.fw-app-item__row'],
+    ['a post row', 'pages/post/board-details/board-details?boardId=1', '.fw-post'],
+    ['the search bar', 'pages/main/home/home', '[data-testid="home-search"]'],
+    ['"更多"', 'pages/main/home/home', '.featured__more'],
+    ['a mine grid cell', 'pages/main/mine/mine', '.mine__service'],
+    ['the profile header', 'pages/main/mine/mine', '[data-testid="mine-profile"]'],
+  ]
+  for (const [what, route, selector] of cases) {
+    test(what, async ({ openApp, page }) => {
+      await openApp(`/${route}`, { token: TOKENS.member, storage: QUIET })
+      const target = active(page).locator(selector).first()
+      await target.scrollIntoViewIfNeeded()
+      await settled(page)
+      const look = () =>
+        target.evaluate((el) =>
+          [getComputedStyle(el).opacity, getComputedStyle(el).backgroundColor].join(' '),
+        )
+      const before = await look()
+      const box = (await target.boundingBox())!
+      const point = { x: box.x + Math.min(box.width / 2, 20), y: box.y + box.height / 2 }
+      await page.mouse.move(point.x, point.y)
+      await page.mouse.down()
+      await expect.poll(look).not.toBe(before)
+      await page.mouse.up()
+    })
+  }
+})
+
+test.describe('a tapped text field draws no ring; the keyboard draws one on the field', () => {
+  test('the login form', async ({ openApp, page }) => {
+    await openApp('/pages/user/user-login/user-login', { storage: QUIET })
+    const fields = active(page).locator('.van-field')
+    const rings = () =>
+      fields.evaluateAll((els) =>
+        els.map((el) => {
+          const input = el.querySelector('input')!
+          const drawn = (e: Element) => getComputedStyle(e).outlineStyle !== 'none'
+          return { focused: input === document.activeElement, input: drawn(input), field: drawn(el) }
+        }),
+      )
+    await fields.first().locator('input').tap()
+    expect((await rings())[0]).toEqual({ focused: true, input: false, field: false })
+    await page.keyboard.press('Tab')
+    const after = await rings()
+    const index = after.findIndex((r) => r.focused)
+    expect(after[index]).toEqual({ focused: true, input: false, field: true })
+  })
+})
+
+/** The screen's size, for boxes given as a share of it. */
+const SCREEN = { width: 390, height: 844 }
+const MEMBER = { token: TOKENS.member }
+/** An installed app the stand-in has store information for. */
+const READER: InstalledApp = {
+  packageName: 'com.abc.reader',
+  appName: 'ABC Reader',
+  versionName: '3.2.1',
+  versionCode: 321,
+  isSystem: false,
+  iconBase64: solidPng('e94f37', 96, 96).toString('base64'),
+  apkPath: '/data/app/com.abc.reader/base.apk',
+  size: 12_939_428,
+}
+test.describe('popups opened on their pages keep the root styles of those pages', () => {
+  type Drawn = { height?: number; maxHeight?: string; display?: string; background?: string }
+  const cases: Array<
+    [
+      what: string,
+      route: string,
+      who: { token?: string; device?: DeviceInit },
+      open: (page: Page, request: import('@playwright/test').APIRequestContext, url: string) => Promise<void>,
+      selector: string,
+      expected: Drawn,
+    ]
+  > = [
+    [
+      'the like list, on a long press of the thumb',
+      'pages/post/post-details/post-details?postId=4',
+      MEMBER,
+      async (page) => {
+        const box = (await active(page).getByTestId('like').boundingBox())!
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+        await page.mouse.down()
+        await expect(page.getByTestId('like-popup')).toBeVisible()
+        await page.mouse.up()
+      },
+      '[data-testid="like-popup"]',
+      { height: SCREEN.height * 0.6 },
+    ],
+    [
+      'the mention popup, on an "@" typed in the composer',
+      'pages/post/edit-post/edit-post?boardId=1&subBoardId=12',
+      MEMBER,
+      (page) => active(page).locator('[data-testid="text-block"] textarea').first().pressSequentially('@'),
+      '[data-testid="mention-popup"]',
+      { height: SCREEN.height * 0.6, display: 'flex', background: '--fw-page-bg' },
+    ],
+    [
+      'the avatar cropper, on a picked picture',
+      'pages/user/my-info/my-info',
+      MEMBER,
+      async (page, request, url) => {
+        const png = await (await request.get(`${url}/files/gen/3366cc.png?w=300&h=200`)).body()
+        const chooser = page.waitForEvent('filechooser')
+        await active(page).getByTestId('my-info-avatar').click()
+        await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: png })
+      },
+      '[data-testid="avatar-cropper"]',
+      { height: SCREEN.height, display: 'flex' },
+    ],
+    [
+      'the role filter, on the admin tab',
+      'pages/user/user-management/user-management',
+      {},
+      async (page) => {
+        await active(page).locator('.van-tab', { hasText: '管理员' }).click()
+        await active(page).getByTestId('role-filter').click()
+      },
+      '.van-popup:has([data-testid="role-filter-search"])',
+      { background: '--fw-card-bg' },
+    ],
+    [
+      'the offers sheet, on 立即下载',
+      'pages/app/app-detail/app-detail?appId=50',
+      MEMBER,
+      (page) => active(page).getByRole('button', { name: '立即下载' }).click(),
+      '[data-testid="offers-popup"]',
+      { background: '--fw-card-bg' },
+    ],
+    [
+      'the open-method sheet, on a free offer',
+      'pages/app/app-detail/app-detail?appId=50',
+      MEMBER,
+      async (page) => {
+        await active(page).getByRole('button', { name: '立即下载' }).click()
+        await page.getByTestId('offer').filter({ hasText: '免费' }).click()
+        await page.locator('.van-dialog').getByRole('button', { name: '免费下载' }).click()
+      },
+      '[data-testid="open-method-popup"]',
+      { background: '--fw-card-bg' },
+    ],
+    [
+      'the category sheet of the submission form',
+      'pages/app/submit-app/submit-app',
+      MEMBER,
+      (page) => active(page).getByTestId('pick-category').click(),
+      '.van-popup:has(.tp__title)',
+      { maxHeight: '70%', display: 'flex' },
+    ],
+    [
+      'the screenshot sheet of the submission form, on an installed app picked',
+      'pages/app/submit-app/submit-app',
+      { token: TOKENS.member, device: { installedApps: [READER] } },
+      async (page) => {
+        await active(page).getByTestId('pick-app').click()
+        await page.locator('.fw-page--active [data-package="com.abc.reader"]').click()
+      },
+      '[data-testid="shots-popup"]',
+      { maxHeight: '80%', display: 'flex' },
+    ],
+  ]
+  for (const [what, route, who, open, selector, expected] of cases) {
+    test(what, async ({ openApp, page, request, standIn }) => {
+      // dark, where the kit's popup colour and ours differ
+      await page.emulateMedia({ colorScheme: 'dark' })
+      await openApp(`/${route}`, { ...who, storage: QUIET })
+      await settled(page)
+      await open(page, request, standIn.url)
+      const popup = page.locator(selector).filter({ visible: true })
+      await expect(popup).toBeVisible()
+      // every one is a bottom sheet: once its slide-in has ended it sits on the screen's bottom edge
+      await expect
+        .poll(() =>
+          popup.evaluate((el) => [el.getAnimations().length, Math.round(el.getBoundingClientRect().bottom)]),
+        )
+        .toEqual([0, SCREEN.height])
+      const drawn = await popup.evaluate((el, colour) => {
+        const style = getComputedStyle(el)
+        const probe = document.createElement('div')
+        probe.style.background = colour ? `var(${colour})` : ''
+        el.appendChild(probe)
+        const background = getComputedStyle(probe).backgroundColor
+        probe.remove()
+        return {
+          height: el.getBoundingClientRect().height,
+          maxHeight: style.maxHeight,
+          display: style.display,
+          background: style.backgroundColor === background ? colour : style.backgroundColor,
+        }
+      }, expected.background)
+      const { height, ...rest } = expected
+      expect(drawn).toMatchObject(rest)
+      if (height !== undefined) expect(Math.abs(drawn.height - height)).toBeLessThan(1.5)
+    })
+  }
+})
+
+test.describe('at 320 px wide nothing reaches past the screen', () => {
+  test.use({ viewport: { width: 320, height: 640 } })
+  const routes = [
+    'pages/main/home/home',
+    'pages/main/up/up',
+    'pages/main/post/post',
+    'pages/main/classify/classify',
+    'pages/main/mine/mine',
+    'pages/app/app-detail/app-detail?appId=50',
+    'pages/post/post-details/post-details?postId=18',
+    'pages/user/user-login/user-login',
+    'pages/task/task/task',
+  ]
+  for (const route of routes) {
+    test(route, async ({ openApp, page }) => {
+      await openApp(`/${route}`, { token: TOKENS.member, storage: QUIET })
+      await expect(active(page)).toBeVisible()
+      await settled(page)
+      const widths = await page.evaluate(() => {
+        const wide = Array.from(document.querySelectorAll<HTMLElement>('.fw-page--active *'))
+          .filter(
+            (el) => el.getBoundingClientRect().right > innerWidth + 0.5 && el.getClientRects().length > 0,
+          )
+          .map((el) => el.className)
+        return { scroll: document.documentElement.scrollWidth, viewport: innerWidth, wide: wide.slice(0, 3) }
+      })
+      expect(widths.scroll, JSON.stringify(widths.wide)).toBe(widths.viewport)
+    })
   }
 })

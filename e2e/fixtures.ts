@@ -64,7 +64,9 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { server: { url: string; close(): Promise<void> } }>({
   server: [
     async ({}, use) => {
-      const s = await createMockServer({ port: 0, staticDir: 'dist-e2e', testRoutes: true })
+      // E2E_DIST: another build to run against, such as an older one
+      const dist = process.env.E2E_DIST ?? 'dist-e2e'
+      const s = await createMockServer({ port: 0, staticDir: dist, testRoutes: true })
       await use(s)
       await s.close()
     },
