@@ -1,5 +1,5 @@
 // Every route, signed in as an administrator: axe-core finds no serious or
-// critical violation once the page has settled. Only the tab bar's fixed colours are excepted.
+// critical violation once the page has settled, in both colour schemes. Only fixed colours are excepted.
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -14,28 +14,22 @@ const AXE = join(dirname(createRequire(import.meta.url).resolve('axe-core/packag
 
 /**
  * Colours the app does not choose: the tab bar's texts (grey #999999 and blue #448EF6 on white), the
- * experience summary's blue #0a59f7, and the title badges, drawn in the colours the server sends.
+ * experience summary's blue #0a59f7, the task review statuses (#eea106, #05c71c, #f00000), the title
+ * badges, drawn in the colours the server sends, and the app rankings' bar, dark on the light gradient
+ * those pages keep in both schemes (axe takes the page's own background for the gradient).
  */
 const FIXED_COLOURS = [
   '.fw-tabbar__item',
   '.fw-tabbar__item *',
   '.exp-summary__num',
   '.exp-summary__num *',
+  '.audit-card__status',
+  '.my-task-row__status',
   '.fw-user-title__badge',
   '.title-item__badge',
+  '.rank__bar *',
 ]
 
-/** Routes whose violations are not mended yet (the kit's uploader, pickers and fields): expected to fail. */
-const OUTSTANDING = new Set([
-  'pages/admin/add-app/add-app',
-  'pages/app/new-search/new-search',
-  'pages/task/task-audit/task-audit',
-  'pages/post/edit-comment/edit-comment',
-  'pages/post/post-comment-audit/post-comment-audit',
-  'pages/app/submit-app/submit-app',
-  'pages/user/user-photo/user-photo',
-  'pages/user/user-register-qq/user-register-qq',
-])
 
 interface Found {
   id: string
@@ -61,14 +55,13 @@ async function sweep(page: Page): Promise<Found[]> {
   }, FIXED_COLOURS)
 }
 
-for (const scheme of ['light'] as const) {
+for (const scheme of ['light', 'dark'] as const) {
   test.describe(`axe, ${scheme}`, () => {
     // axe comes in as an inline script, which the page's policy refuses
     test.use({ colorScheme: scheme, bypassCSP: true })
     for (const route of routes) {
       const v = visits[route.path] ?? {}
       test(`${route.path}${v.query ? `?${v.query}` : ''}`, async ({ page, openApp }) => {
-        test.fail(OUTSTANDING.has(route.path), 'violations not mended yet')
         const url = `/${route.path}${v.query ? `?${v.query}` : ''}`
         await openApp(url, { token: TOKENS.admin, storage: { noticeId: 3 } })
         await expect(page.locator('.fw-page--active')).toHaveAttribute(

@@ -1,4 +1,5 @@
-// The home tab and the app detail page by keyboard alone: Tab reaches every control, Enter acts on it.
+// The home tab, the app detail page and the add-app pickers by keyboard alone: Tab reaches every control,
+// Enter acts on it.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, TOKENS } from './fixtures'
 
@@ -138,4 +139,20 @@ test.describe('by keyboard', () => {
     await expect(popup).toBeHidden()
     await expect(reward).toBeFocused()
   })
+
+  // a read-only field that opens a picker is one control, its row: Enter and Space tap it
+  for (const [field, picker, key] of [
+    ['category-field', 'category-picker', 'Enter'],
+    ['feature-field', 'feature-picker', 'Space'],
+    ['download-field', 'download-picker', 'Enter'],
+  ] as const) {
+    test(`${key} on the add-app ${field} opens its picker`, async ({ openApp, page }) => {
+      await openApp('/pages/admin/add-app/add-app', { token: TOKENS.admin })
+      const row = page.locator(ACTIVE).getByTestId(field)
+      await expect(row).toHaveAttribute('role', 'button')
+      await expect(row.locator('input')).toBeDisabled()
+      await pressOn(page, row, key)
+      await expect(page.getByTestId(picker)).toBeVisible()
+    })
+  }
 })

@@ -228,3 +228,24 @@ test('comment markup shows as typed; links open in the system browser; a removed
   await active(page).getByTestId('comment-post').click()
   await expect(toast(page, '帖子不存在')).toBeVisible()
 })
+
+test('authors’ names and reply buttons are 48 px high tap areas that do not overlap', async ({ openApp, page }) => {
+  await openApp(POST_PAGE)
+  const list = active(page).locator('.pcl__name, .pcl__reply')
+  await expect(list.first()).toBeVisible()
+  const boxes = await list.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return { text: el.textContent?.trim() ?? '', top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+    }),
+  )
+  expect(boxes.length).toBeGreaterThan(4)
+  for (const b of boxes) expect(b.bottom - b.top, b.text).toBeGreaterThanOrEqual(48)
+  const overlapping = boxes.flatMap((a, i) =>
+    boxes
+      .slice(i + 1)
+      .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+      .map((b) => `${a.text} / ${b.text}`),
+  )
+  expect(overlapping).toEqual([])
+})

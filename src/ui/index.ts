@@ -37,6 +37,9 @@ function withToasts(run: (kit: Toasts) => void): void {
   toasts.then(run).catch((err: unknown) => console.warn('[ui] toast failed', err))
 }
 
+// the kit draws a toast as an unnamed dialog; it is a status message (these reach its root as attributes)
+const STATUS = { role: 'status' } as object
+
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
   duration?: number
@@ -56,6 +59,7 @@ export function toast(text: string, opts: ToastOptions = {}): void {
       duration: opts.duration ?? 1500,
       className: 'fw-toast',
       forbidClick: opts.mask ?? false,
+      ...STATUS,
     })
   })
 }
@@ -96,7 +100,7 @@ export function showLoading(text = '加载中', opts: { mask?: boolean } = {}): 
   loadingLeft = untilLeft(hideLoading)
   withToasts(({ showLoadingToast }) => {
     loading?.close()
-    loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'fw-loading' })
+    loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'fw-loading', ...STATUS })
   })
 }
 export function hideLoading(): void {

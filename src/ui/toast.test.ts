@@ -27,6 +27,17 @@ describe('toast', () => {
     await nextTick()
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
+
+  // the kit's own root would be an unnamed dialog
+  it.each<[string, (ui: typeof import('./index')) => void]>([
+    ['a toast', (ui) => ui.toast('已保存')],
+    ['the loading overlay', (ui) => ui.showLoading('提交中')],
+  ])('%s is a status message', async (_, call) => {
+    document.body.replaceChildren()
+    call(await import('./index'))
+    await drawn()
+    expect([...document.querySelectorAll('.van-toast')].map((el) => el.getAttribute('role'))).toEqual(['status'])
+  })
 })
 
 describe('calls made before the kit has come in', () => {
