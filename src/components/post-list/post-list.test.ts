@@ -4,6 +4,10 @@ import PostList from './post-list.vue'
 import { navigateTo } from '@/host'
 import { resetStore } from '@/store'
 
+// the audit buttons come in a chunk of their own: loaded once here, so that no test's time goes on
+// transforming them and the kit's button
+await import('./post-audit-buttons.vue')
+
 vi.mock('@/host', async (orig) => ({ ...(await orig<typeof import('@/host')>()), navigateTo: vi.fn() }))
 
 const base = { postId: 42, postTitle: '标题', postContent: '第一行\r\n第二行\n' }
@@ -23,8 +27,7 @@ describe('post-list', () => {
     await w.findAll('button')[1].trigger('click')
     expect(w.emitted('audit')).toEqual([[{ postId: 42, status: 2 }], [{ postId: 42, status: 1 }]])
     expect(navigateTo).not.toHaveBeenCalled()
-    // the first import of the buttons' chunk transforms the kit's button: slow on a busy machine
-  }, 15000)
+  })
 
   it('shows no label outside audit mode when userId is not given, also when never signed in', () => {
     expect(mount(PostList, { props: base }).find('.fw-post__status').exists()).toBe(false)
