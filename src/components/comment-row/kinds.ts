@@ -1,8 +1,8 @@
 // What tells an app comment item from a post comment item: its classes and test hook, the page of its
 // thread, how its text is drawn and which editor a reply opens.
-import { openEditAppComment } from '@/utils/appCommentEditor'
-import { postCommentEditor } from '@/utils/postCommentEditor'
-import type { replyTo } from '@/utils/commentThread'
+import { navigateTo } from '@/host'
+import { editAppCommentRoute, editCommentRoute } from '@/route-links'
+import type { replyTo } from '@/utils/comment-thread'
 import type { ImageRef, UserTitle } from '@/types/common'
 import type { AppComment } from '@/types/app'
 import type { PostComment } from '@/types/post'
@@ -29,7 +29,7 @@ export const commentKinds: Record<CommentKindName, CommentKind> = {
     thread: '/pages/app/app-comment-detail/app-comment-detail',
     owner: 'appId',
     linked: false,
-    openReply: (appId, to) => openEditAppComment({ appId, ...to }),
+    openReply: (appId, to) => navigateTo(editAppCommentRoute({ appId, ...to })),
   },
   post: {
     block: 'pcl',
@@ -37,7 +37,7 @@ export const commentKinds: Record<CommentKindName, CommentKind> = {
     thread: '/pages/post/post-comment-details/post-comment-details',
     owner: 'postId',
     linked: true,
-    openReply: (postId, to) => postCommentEditor.open({ postId, imageList: [], content: '', ...to }),
+    openReply: (postId, to) => navigateTo(editCommentRoute({ postId, imageList: [], content: '', ...to })),
   },
 }
 

@@ -1,7 +1,7 @@
 // The home page follows a deep link that the app root kept for it, once.
 import { buildUrl } from '@/host'
 import { platform } from '@/platform'
-import { DEEP_LINK_KEY } from '@/utils/deep-link'
+import { DEEP_LINK_KEY } from '@/store/deep-link'
 
 const filled = (v: unknown): v is string | number =>
   (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))

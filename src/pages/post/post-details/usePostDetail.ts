@@ -6,8 +6,8 @@ import { buildUrl, navigateTo, stopPullDownRefresh } from '@/host'
 import { store } from '@/store'
 import { actionSheet, alert, confirm, failureText, hideLoading, prompt, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import { requireLogin } from '@/utils/login'
-import { postCommentEditor } from '@/utils/postCommentEditor'
+import { requireLogin } from '@/store/login'
+import { editCommentRoute } from '@/route-links'
 import { LoadStatus } from '@/types/common'
 import type { PostComment, PostLike, PostRecord } from '@/types/post'
 
@@ -280,14 +280,16 @@ export function usePostDetail() {
   function reply(): void {
     if (!requireLogin()) return
     const r = record.value
-    void postCommentEditor.open({
-      postId: r.id,
-      imageList: [],
-      content: '',
-      parentCommentId: 0,
-      repliedCommentId: 0,
-      toUserId: r.userId,
-    })
+    void navigateTo(
+      editCommentRoute({
+        postId: r.id,
+        imageList: [],
+        content: '',
+        parentCommentId: 0,
+        repliedCommentId: 0,
+        toUserId: r.userId,
+      }),
+    )
   }
 
   return {

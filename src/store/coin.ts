@@ -1,8 +1,7 @@
 import { store } from '@/store'
 import { navigateTo } from '@/host'
 import { toast } from '@/ui'
-
-export const TASK_ROUTE = '/pages/task/task/task'
+import { TASK_ROUTE } from '@/route-links'
 
 /** Changes of the coin balance held in the store; the server stays the authority. */
 export class CoinBalance {
