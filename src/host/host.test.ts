@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, createApp, type App } from 'vue'
 import { createHost, type Host } from './host'
 import { setCurrentHost } from './current'
-import PageHost from './components/PageHost.vue'
+import PageHost from './components/page-host.vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './page'
 import type { HistoryAdapter } from './history'
 

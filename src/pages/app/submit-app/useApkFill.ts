@@ -9,7 +9,7 @@ import { putFileToUploadUrl, ticketOf, uploadImage } from '@/api/upload'
 import { uploadFailureText } from '@/composables/upload-failure'
 import type { CrawledAppInfo, InstalledApp } from '@/types/submission'
 import type { UploadTicket } from '@/types/common'
-import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submitForm'
+import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submit-form'
 import { errorText } from './useSubmitApp'
 
 const DOWNLOAD_TIMEOUT = 60000

@@ -31,7 +31,7 @@ import {
   type LoadedApp,
   type LoadedOffer,
   type TemplateData,
-} from './submitForm'
+} from './submit-form'
 import { defaultTemplate, readTemplates } from './templates'
 
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])

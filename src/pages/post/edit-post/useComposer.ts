@@ -5,7 +5,7 @@ import { buildUrl, navigateBack, navigateTo, onPageCleanup, redirectTo, useIsTop
 import { platform } from '@/platform'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
 import { uploadImage } from '@/api/upload'
-import { editorBlocksOf, newBlockId, serializeBodyBlocks } from '@/utils/postBlocks'
+import { editorBlocksOf, newBlockId, serializeBodyBlocks } from '@/utils/post-blocks'
 import type { BlockId, Board, PostRecord } from '@/types/post'
 import type { UploadTicket } from '@/types/common'
 import type { Mention } from '@/components/mention-popup/mention'
