@@ -34,7 +34,10 @@ describe('editAppCommentRoute', () => {
       { parentCommentId: '41', repliedCommentId: '57', toUserId: '1006' },
     ],
   ])('answers %s', (_what, comment, expected) => {
-    expect(opened(editAppCommentRoute({ appId: 7, ...replyTo(comment) }))).toEqual({ appId: '7', ...expected })
+    expect(opened(editAppCommentRoute({ appId: 7, ...replyTo(comment) }))).toEqual({
+      appId: '7',
+      ...expected,
+    })
   })
 
   it('percent-encodes the values', () => {

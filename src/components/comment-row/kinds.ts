@@ -1,7 +1,12 @@
 // What tells an app comment item from a post comment item: its classes and test hook, the page of its
 // thread, how its text is drawn and which editor a reply opens.
 import { navigateTo } from '@/host'
-import { editAppCommentRoute, editCommentRoute } from '@/route-links'
+import {
+  editAppCommentRoute,
+  editCommentRoute,
+  APP_COMMENT_DETAIL_ROUTE,
+  POST_COMMENT_DETAILS_ROUTE,
+} from '@/route-links'
 import type { replyTo } from '@/utils/comment-thread'
 import type { ImageRef, UserTitle } from '@/types/common'
 import type { AppComment } from '@/types/app'
@@ -26,7 +31,7 @@ export const commentKinds: Record<CommentKindName, CommentKind> = {
   app: {
     block: 'acl',
     testid: 'app-comment',
-    thread: '/pages/app/app-comment-detail/app-comment-detail',
+    thread: APP_COMMENT_DETAIL_ROUTE,
     owner: 'appId',
     linked: false,
     openReply: (appId, to) => navigateTo(editAppCommentRoute({ appId, ...to })),
@@ -34,7 +39,7 @@ export const commentKinds: Record<CommentKindName, CommentKind> = {
   post: {
     block: 'pcl',
     testid: 'post-comment',
-    thread: '/pages/post/post-comment-details/post-comment-details',
+    thread: POST_COMMENT_DETAILS_ROUTE,
     owner: 'postId',
     linked: true,
     openReply: (postId, to) => navigateTo(editCommentRoute({ postId, imageList: [], content: '', ...to })),
