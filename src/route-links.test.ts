@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { editAppCommentRoute, editCommentRoute } from './route-links'
+import { editAppCommentRoute, editCommentRoute } from './route-links-lazy'
 import { replyTo } from './utils/comment-thread'
 
 function opened(url: string): Record<string, string> {

@@ -6,7 +6,7 @@ import {
   editCommentRoute,
   APP_COMMENT_DETAIL_ROUTE,
   POST_COMMENT_DETAILS_ROUTE,
-} from '@/route-links'
+} from '@/route-links-lazy'
 import type { replyTo } from '@/utils/comment-thread'
 import type { ImageRef, UserTitle } from '@/types/common'
 import type { AppComment } from '@/types/app'

@@ -4,12 +4,8 @@ import { request } from '@/api'
 import { store } from '@/store'
 import { failureText, toast } from '@/ui'
 import { MessageType, type Message } from '@/types/user'
-import {
-  POST_DETAILS_ROUTE,
-  POST_COMMENT_DETAILS_ROUTE,
-  APP_COMMENT_DETAIL_ROUTE,
-  APP_DETAIL_ROUTE,
-} from '@/route-links'
+import { POST_DETAILS_ROUTE, APP_DETAIL_ROUTE } from '@/route-links'
+import { POST_COMMENT_DETAILS_ROUTE, APP_COMMENT_DETAIL_ROUTE } from '@/route-links-lazy'
 
 export { MessageType, type Message }
 

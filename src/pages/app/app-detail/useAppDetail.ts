@@ -10,7 +10,7 @@ import { requireLogin } from '@/store/login'
 import { appShareText, decodeAppShareCode, encodeAppShareCode } from '@/utils/share-code'
 import { LoadStatus } from '@/types/common'
 import type { AppComment, AppRecord, RewardEntry } from '@/types/app'
-import { submitAppRoute } from '@/route-links'
+import { submitAppRoute } from '@/route-links-lazy'
 
 export const LOAD_TIMEOUT_MS = 10000
 const EDIT_KEY = 'app:admin:edit'

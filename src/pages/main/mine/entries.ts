@@ -2,9 +2,8 @@
 import { countOf } from '@/utils/count'
 import type { UserState } from '@/store'
 import type { PermissionKey } from '@/types/common'
+import { APP_SUBMISSION_ROUTE, TASK_ROUTE } from '@/route-links'
 import {
-  APP_SUBMISSION_ROUTE,
-  TASK_ROUTE,
   USER_COIN_RECORD_ROUTE,
   USER_CONTRIBUTION_RECORD_ROUTE,
   POINTS_GOODS_ROUTE,
@@ -18,7 +17,7 @@ import {
   userFollowRoute,
   userFollowerRoute,
   userCollectionRoute,
-} from '@/route-links'
+} from '@/route-links-lazy'
 
 
 

@@ -7,7 +7,7 @@ import { store } from '@/store'
 import { actionSheet, alert, confirm, failureText, hideLoading, prompt, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { requireLogin } from '@/store/login'
-import { editCommentRoute, editPostRoute } from '@/route-links'
+import { editCommentRoute, editPostRoute } from '@/route-links-lazy'
 import { LoadStatus } from '@/types/common'
 import type { PostComment, PostLike, PostRecord } from '@/types/post'
 

@@ -8,7 +8,7 @@ import { useStore } from '@/store'
 import { actionSheet, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
 import type { UserHome, UserPhoto } from '@/types/user'
 import { albumPreview, placeholderHome, sheetEntries } from './profile'
-import { MY_INFO_ROUTE, userRoleManagementRoute } from '@/route-links'
+import { MY_INFO_ROUTE, userRoleManagementRoute } from '@/route-links-lazy'
 
 const BATCH = {
   apps: { path: '/app/audit/batch', content: '确定要一键通过该用户的所有未审核应用吗？' },
