@@ -3,17 +3,17 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// Layers point down: pages > components, composables > utils > api, store, host, platform, ui.
-// Each folder lists the folders above it (and the platform the ones beside it it must not know).
+// Layers point down: pages > components > composables > store > api, host, ui > platform; `utils/` is
+// the leaf under all of them. Each folder lists the folders above it (and the platform the ones beside
+// it it must not know).
 const above = {
   components: ['pages'],
   composables: ['pages', 'components'],
-  utils: ['pages', 'components', 'composables'],
-  api: ['pages', 'components', 'composables', 'utils', 'store', 'host', 'ui'],
-  store: ['pages', 'components', 'composables', 'utils', 'host', 'ui'],
-  host: ['pages', 'components', 'composables', 'utils', 'store', 'ui'],
-  ui: ['pages', 'components', 'composables', 'utils', 'api', 'store', 'host', 'platform'],
-  platform: ['pages', 'components', 'composables', 'utils', 'api', 'store', 'host', 'ui'],
+  api: ['pages', 'components', 'composables', 'store', 'host', 'ui'],
+  store: ['pages', 'components', 'composables'],
+  host: ['pages', 'components', 'composables', 'store', 'ui'],
+  ui: ['pages', 'components', 'composables', 'api', 'store', 'host', 'platform'],
+  platform: ['pages', 'components', 'composables', 'api', 'store', 'host', 'ui'],
 }
 const layerRules = Object.entries(above).map(([folder, banned]) => ({
   files: [`src/${folder}/**/*.{ts,vue}`],
@@ -32,6 +32,25 @@ const layerRules = Object.entries(above).map(([folder, banned]) => ({
     ],
   },
 }))
+
+// `utils/` is pure: it imports nothing but `config`, `types` and its own modules.
+const pureUtils = {
+  files: ['src/utils/**/*.ts'],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^(?!(@/|\\.\\./)(config|types)(/|$)|@/utils(/|$)|\\./)',
+            message: 'utils/ is the leaf: it imports only config, types and utils',
+          },
+        ],
+      },
+    ],
+  },
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'bench/results/**'] },
@@ -77,4 +96,5 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  pureUtils,
 )

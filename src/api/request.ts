@@ -4,6 +4,7 @@ import { platform, TransportError } from '@/platform'
 import type { ResponseEnvelope } from '@/types/common'
 import { encodeQuery } from './encode'
 import { loginRoute } from '@/routes'
+import { clearToken, getToken } from './session'
 
 export type Method = 'GET' | 'POST'
 export type Fields = Record<string, unknown>
@@ -64,7 +65,7 @@ export async function request<T = any>(
   method: Method,
   options: { data?: Fields } = {},
 ): Promise<ResponseEnvelope<T>> {
-  const stored = platform.storage.get<string>('token')
+  const stored = getToken()
   const token = typeof stored === 'string' ? stored : ''
   const headers: Record<string, string> = { token }
   const info = platform.runtime.systemInfo()
@@ -111,7 +112,7 @@ async function send<T>(
   const env = res.data
   if (isEnvelope(env) && env.code === 200) return env as ResponseEnvelope<T>
   if (isEnvelope(env) && env.code === '401') {
-    platform.storage.remove('token')
+    clearToken()
     if (openLogin) openLogin(loginRoute)
     else loginWanted = loginRoute
   }

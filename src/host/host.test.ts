@@ -4,7 +4,7 @@ import { createHost, type Host } from './host'
 import { setCurrentHost } from './current'
 import { answerAs, callOwner } from './owner'
 import { navigateTo as pageNavigateTo } from './index'
-import PageHost from './components/PageHost.vue'
+import PageHost from './components/page-host.vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './page'
 import type { HistoryAdapter } from './history'
 

@@ -33,7 +33,7 @@ export {
   REACH_END_DISTANCE,
   type ScrollEndWatch,
 } from './reach-end'
-export { default as PageHost } from './components/PageHost.vue'
+export { default as PageHost } from './components/page-host.vue'
 
 // A route's page: handed over by startHost, either with the entry script (`bundled`: the pages every cold
 // start draws) or as a loader of its own chunk, from the table `pages` gives (itself fetched when a page

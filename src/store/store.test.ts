@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { resetStore, store } from './index'
 import { memberLoading } from './member-load'
 import * as req from '@/api/request'
-import { CoinBalance, isBelow } from '@/utils/coin'
+import { CoinBalance, isBelow } from '@/store/coin'
 import { toImageUrls } from '@/utils/images'
 
 const navigate = vi.hoisted(() => vi.fn())

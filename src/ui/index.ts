@@ -64,32 +64,7 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   })
 }
 
-/** The server's message of a failure, or the fallback when it has none. */
-export function failureText(err: unknown, fallback: string): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
-}
-
-// the app's own texts are Chinese; an engine's or a transport layer's message ("request:fail …") is not
-const MEMBER_WORDS = /[\u3400-\u9fff]/
-
-/** An error's own message when it is written for the member, else "": never a transport or engine message. */
-export function ownMessage(err: unknown): string {
-  if (!(err instanceof Error) || err.name === 'TransportError') return ''
-  const message = err.message.trim()
-  return MEMBER_WORDS.test(message) ? message : ''
-}
-
-/** The text behind a failure toast's prefix: the server's msg, else the error's own member text, else "". */
-export function failureMessage(err: unknown): string {
-  return failureText(err, ownMessage(err))
-}
-
-/** A failure toast's text: the prefix with the failure's message, or the prefix alone (without its colon). */
-export function failureLine(prefix: string, err: unknown, fallback = ''): string {
-  const message = failureMessage(err) || fallback
-  return message ? prefix + message : prefix.replace(/[:：]\s*$/, '')
-}
+export { failureText, ownMessage, failureMessage, failureLine } from '@/utils/failure-text'
 
 /** The loading overlay: separate from toasts, hiding it never hides a toast. */
 export function showLoading(text = '加载中', opts: { mask?: boolean } = {}): void {

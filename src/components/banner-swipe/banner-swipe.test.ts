@@ -4,8 +4,8 @@ import BannerSwipe from './banner-swipe.vue'
 import type { BannerAd } from '@/types/app'
 
 const opened: unknown[] = []
-vi.mock('@/utils/banner', () => ({ openBanner: (ad: unknown) => opened.push(ad) }))
-vi.mock('@/utils/imageCache', () => ({ getCachedImagePath: async (a: string) => a }))
+vi.mock('@/components/banner-swipe/open-banner', () => ({ openBanner: (ad: unknown) => opened.push(ad) }))
+vi.mock('@/components/cached-image/image-cache', () => ({ getCachedImagePath: async (a: string) => a }))
 
 const ads = [1, 2, 3].map((id) => ({ id, pic: `https://a/${id}.png`, type: 'url', url: 'https://x' }) as BannerAd)
 const shift = (w: ReturnType<typeof mount>) => (w.find('.fw-swipe__track').element as HTMLElement).style.transform

@@ -4,7 +4,7 @@ import CachedImage from './cached-image.vue'
 import { platform } from '@/platform'
 
 const lookups: { address: string; resolve: (url: string) => void }[] = []
-vi.mock('@/utils/imageCache', () => ({
+vi.mock('@/components/cached-image/image-cache', () => ({
   getCachedImagePath: (address: string) =>
     new Promise<string>((resolve) => lookups.push({ address, resolve })),
 }))

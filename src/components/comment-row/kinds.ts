@@ -1,8 +1,13 @@
 // What tells an app comment item from a post comment item: its classes and test hook, the page of its
 // thread, how its text is drawn and which editor a reply opens.
-import { openEditAppComment } from '@/utils/appCommentEditor'
-import { postCommentEditor } from '@/utils/postCommentEditor'
-import type { replyTo } from '@/utils/commentThread'
+import { navigateTo } from '@/host'
+import {
+  editAppCommentRoute,
+  editCommentRoute,
+  APP_COMMENT_DETAIL_ROUTE,
+  POST_COMMENT_DETAILS_ROUTE,
+} from '@/route-links-lazy'
+import type { replyTo } from '@/utils/comment-thread'
 import type { ImageRef, UserTitle } from '@/types/common'
 import type { AppComment } from '@/types/app'
 import type { PostComment } from '@/types/post'
@@ -26,18 +31,18 @@ export const commentKinds: Record<CommentKindName, CommentKind> = {
   app: {
     block: 'acl',
     testid: 'app-comment',
-    thread: '/pages/app/app-comment-detail/app-comment-detail',
+    thread: APP_COMMENT_DETAIL_ROUTE,
     owner: 'appId',
     linked: false,
-    openReply: (appId, to) => openEditAppComment({ appId, ...to }),
+    openReply: (appId, to) => navigateTo(editAppCommentRoute({ appId, ...to })),
   },
   post: {
     block: 'pcl',
     testid: 'post-comment',
-    thread: '/pages/post/post-comment-details/post-comment-details',
+    thread: POST_COMMENT_DETAILS_ROUTE,
     owner: 'postId',
     linked: true,
-    openReply: (postId, to) => postCommentEditor.open({ postId, imageList: [], content: '', ...to }),
+    openReply: (postId, to) => navigateTo(editCommentRoute({ postId, imageList: [], content: '', ...to })),
   },
 }
 

@@ -4,16 +4,18 @@ import { request } from '@/api'
 import { store } from '@/store'
 import { failureLine, toast } from '@/ui'
 import { MessageType, type Message } from '@/types/user'
+import { POST_DETAILS_ROUTE, APP_DETAIL_ROUTE } from '@/route-links'
+import { POST_COMMENT_DETAILS_ROUTE, APP_COMMENT_DETAIL_ROUTE } from '@/route-links-lazy'
 
 export { MessageType, type Message }
 
 const TARGETS: Record<string, { path: string; key: string }> = {
-  postComment: { path: '/pages/post/post-details/post-details', key: 'postId' },
-  postAudit: { path: '/pages/post/post-details/post-details', key: 'postId' },
-  postSubComment: { path: '/pages/post/post-comment-details/post-comment-details', key: 'commentId' },
-  appSubComment: { path: '/pages/app/app-comment-detail/app-comment-detail', key: 'commentId' },
-  appReward: { path: '/pages/app/app-detail/app-detail', key: 'appId' },
-  appAudit: { path: '/pages/app/app-detail/app-detail', key: 'appId' },
+  postComment: { path: POST_DETAILS_ROUTE, key: 'postId' },
+  postAudit: { path: POST_DETAILS_ROUTE, key: 'postId' },
+  postSubComment: { path: POST_COMMENT_DETAILS_ROUTE, key: 'commentId' },
+  appSubComment: { path: APP_COMMENT_DETAIL_ROUTE, key: 'commentId' },
+  appReward: { path: APP_DETAIL_ROUTE, key: 'appId' },
+  appAudit: { path: APP_DETAIL_ROUTE, key: 'appId' },
 }
 
 /** The page a message is about, or null for a kind that opens none. */

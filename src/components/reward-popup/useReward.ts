@@ -3,8 +3,8 @@ import { computed, ref } from 'vue'
 import { request, type Fields } from '@/api/request'
 import { store } from '@/store'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
-import { afterLostPayment, CoinBalance, isBelow } from '@/utils/coin'
-import { requireLogin } from '@/utils/login'
+import { afterLostPayment, CoinBalance, isBelow } from '@/store/coin'
+import { requireLogin } from '@/store/login'
 import { rewardAmount } from './reward'
 
 /** `path`: the reward request; `target`: its fields naming what is rewarded (coinAmount is added). */

@@ -2,7 +2,8 @@
 // the token header and nothing else. It goes around `request` on purpose: no version fields.
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { compressImage } from '@/utils/file'
+import { compressImage } from '@/api/upload'
+import { getToken } from '@/api/session'
 
 /** An upload whose answer names no image address; `msg` is the server's message when it sent one. */
 export class FormImageUploadError extends Error {
@@ -17,7 +18,7 @@ export class FormImageUploadError extends Error {
 /** Uploads one local image and answers its address (`data.url`); the answer's `code` is not read. */
 export async function uploadFormImage(path: string): Promise<string> {
   const filePath = await compressImage(path)
-  const token = platform.storage.get<string>('token')
+  const token = getToken()
   const res = await platform.http.upload({
     url: config.baseUrl + '/upload/image',
     filePath,

@@ -1,15 +1,16 @@
 // The app detail page's record, rewards, comments, collection, follow, audit and share.
 import { computed, ref, shallowRef } from 'vue'
 import { auditApp, fetchAppDetail, followUser, request, unfollowUser } from '@/api'
-import { buildUrl, navigateTo, onPageCleanup } from '@/host'
+import { navigateTo, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { actionSheet, failureText, hideLoading, prompt, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import { requireLogin } from '@/utils/login'
+import { requireLogin } from '@/store/login'
 import { appShareText, decodeAppShareCode, encodeAppShareCode } from '@/utils/share-code'
 import { LoadStatus } from '@/types/common'
 import type { AppComment, AppRecord, RewardEntry } from '@/types/app'
+import { submitAppRoute } from '@/route-links-lazy'
 
 export const LOAD_TIMEOUT_MS = 10000
 const EDIT_KEY = 'app:admin:edit'
@@ -230,8 +231,7 @@ export function useAppDetail() {
       { cancelText: '取消' },
     )
     const chosen = index === null ? undefined : list[index]
-    if (chosen?.value === 'editApp')
-      void navigateTo(buildUrl('/pages/app/submit-app/submit-app', { appId: appId.value }))
+    if (chosen?.value === 'editApp') void navigateTo(submitAppRoute(appId.value))
     else if (chosen?.value === 'share') await share()
   }
 

@@ -9,8 +9,9 @@ import { platform } from '@/platform'
 import { loginRoute } from '@/routes'
 import { store } from '@/store'
 import { alert, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
-import { afterLostPayment, CoinBalance, isBelow, reloadBalance, TASK_ROUTE } from '@/utils/coin'
-import { hasToken } from '@/utils/login'
+import { afterLostPayment, CoinBalance, isBelow, reloadBalance } from '@/store/coin'
+import { TASK_ROUTE } from '@/route-links'
+import { hasToken } from '@/api/session'
 import type { PartnerAppDetail } from '@/types/partner'
 import {
   countVideo,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { emptyForm, templateData } from './submitForm'
+import { emptyForm, templateData } from './submit-form'
 import {
   TEMPLATES_KEY,
   addTemplate,

@@ -1,7 +1,7 @@
 // The saved submission templates: a list under one storage key, newest first, at most one default.
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
-import type { AppSubmitTemplate, TemplateData } from './submitForm'
+import type { AppSubmitTemplate, TemplateData } from './submit-form'
 
 export const TEMPLATES_KEY = 'app_submit_templates'
 

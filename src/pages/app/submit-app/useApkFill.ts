@@ -5,10 +5,11 @@ import { request, requestImageUpload } from '@/api'
 import { events, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
-import { putFileToUploadUrl, ticketOf, uploadFailureText, uploadImage } from '@/utils/file'
+import { putFileToUploadUrl, ticketOf, uploadImage } from '@/api/upload'
+import { uploadFailureText } from '@/composables/upload-failure'
 import type { CrawledAppInfo, InstalledApp } from '@/types/submission'
 import type { UploadTicket } from '@/types/common'
-import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submitForm'
+import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submit-form'
 import { errorText } from './useSubmitApp'
 
 const DOWNLOAD_TIMEOUT = 60000

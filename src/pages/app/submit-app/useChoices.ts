@@ -2,7 +2,7 @@
 import { computed, ref, type Ref, type ShallowRef } from 'vue'
 import type { AppFeature, DownloadType } from '@/types/app'
 import type { TagGroup } from './tag-popup.vue'
-import type { CategoryNode, LinkCard, SubmitForm } from './submitForm'
+import type { CategoryNode, LinkCard, SubmitForm } from './submit-form'
 
 export function useChoices(c: {
   form: SubmitForm

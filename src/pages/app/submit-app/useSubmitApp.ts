@@ -12,7 +12,8 @@ import {
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
 import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
-import { uploadFailureText, uploadImage } from '@/utils/file'
+import { uploadFailureText } from '@/composables/upload-failure'
+import { uploadImage } from '@/api/upload'
 import type { AppFeature, DownloadType } from '@/types/app'
 import type { UploadImageType } from '@/types/common'
 import {
@@ -30,7 +31,7 @@ import {
   type LoadedApp,
   type LoadedOffer,
   type TemplateData,
-} from './submitForm'
+} from './submit-form'
 import { defaultTemplate, readTemplates } from './templates'
 
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])

@@ -1,7 +1,7 @@
 // The template popup's actions over the stored list.
 import { ref } from 'vue'
 import { confirm, prompt, toast } from '@/ui'
-import type { AppSubmitTemplate, TemplateData } from './submitForm'
+import type { AppSubmitTemplate, TemplateData } from './submit-form'
 import { addTemplate, readTemplates, removeTemplate, toggleDefault, writeTemplates } from './templates'
 
 export function useTemplates(opts: {

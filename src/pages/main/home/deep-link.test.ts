@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { DEEP_LINK_KEY } from '@/utils/deep-link'
+import { DEEP_LINK_KEY } from '@/store/deep-link'
 import { deepLinkTarget, takePendingDeepLink } from './deep-link'
 
 describe('deep link target', () => {

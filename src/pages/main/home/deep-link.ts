@@ -1,7 +1,7 @@
 // The home page follows a deep link that the app root kept for it, once.
-import { buildUrl } from '@/host'
 import { platform } from '@/platform'
-import { DEEP_LINK_KEY } from '@/utils/deep-link'
+import { DEEP_LINK_KEY } from '@/store/deep-link'
+import { appDetailRoute, memberRoute } from '@/route-links'
 
 const filled = (v: unknown): v is string | number =>
   (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
@@ -11,10 +11,8 @@ export function deepLinkTarget(link: unknown): string | null {
   if (!link || typeof link !== 'object') return null
   const { path, params } = link as { path?: unknown; params?: Record<string, unknown> }
   const p = params && typeof params === 'object' ? params : {}
-  if (path === 'app-detail' && filled(p.appId))
-    return buildUrl('/pages/app/app-detail/app-detail', { appId: p.appId })
-  if (path === 'user-detail' && filled(p.userId))
-    return buildUrl('/pages/user/user-details/user-details', { userId: p.userId })
+  if (path === 'app-detail' && filled(p.appId)) return appDetailRoute(p.appId)
+  if (path === 'user-detail' && filled(p.userId)) return memberRoute(p.userId)
   return null
 }
 

@@ -1,15 +1,25 @@
 // The mine tab's entries: counters, service grid and the moderator cells with their keys.
-import { buildUrl } from '@/host'
 import { countOf } from '@/utils/count'
 import type { UserState } from '@/store'
 import type { PermissionKey } from '@/types/common'
+import { APP_SUBMISSION_ROUTE, TASK_ROUTE } from '@/route-links'
+import {
+  USER_COIN_RECORD_ROUTE,
+  USER_CONTRIBUTION_RECORD_ROUTE,
+  POINTS_GOODS_ROUTE,
+  MY_INFO_ROUTE,
+  MY_TASK_ROUTE,
+  APP_AUDIT_ROUTE,
+  APP_COMMENT_AUDIT_ROUTE,
+  USER_PHOTO_AUDIT_ROUTE,
+  USER_SIGNATURE_AUDIT_ROUTE,
+  POINTS_GOODS_AUDIT_ROUTE,
+  userFollowRoute,
+  userFollowerRoute,
+  userCollectionRoute,
+} from '@/route-links-lazy'
 
-export const MESSAGE_PAGE = '/pages/user/user-message/user-message'
-export const EXPERIENCE_PAGE = '/pages/user/user-experience-record/user-experience-record'
-export const PASSWORD_PAGE = '/pages/user/update-my-password/update-my-password'
 
-const SUBMISSIONS = '/pages/app/app-submission/app-submission'
-const TASKS = '/pages/task/task/task'
 
 export interface Counter {
   label: string
@@ -24,18 +34,18 @@ export function counters(u: UserState): Counter[] {
     {
       label: '关注',
       value: countOf(u.followingCount),
-      url: buildUrl('/pages/user/user-follow/user-follow', { userId: u.uid }),
+      url: userFollowRoute(u.uid),
     },
     {
       label: '粉丝',
       value: countOf(u.followerCount),
-      url: buildUrl('/pages/user/user-follower/user-follower', { userId: u.uid }),
+      url: userFollowerRoute(u.uid),
     },
-    { label: '金币', value: countOf(u.coin), url: '/pages/user/user-coin-record/user-coin-record' },
+    { label: '金币', value: countOf(u.coin), url: USER_COIN_RECORD_ROUTE },
     {
       label: '贡献',
       value: countOf(account?.contribution),
-      url: '/pages/user/user-contribution-record/user-contribution-record',
+      url: USER_CONTRIBUTION_RECORD_ROUTE,
     },
   ]
 }
@@ -48,14 +58,14 @@ export interface Service {
 
 export function services(uid: number | undefined): Service[] {
   const list: Array<[string, string]> = [
-    ['应用投稿', SUBMISSIONS],
-    ['我的投稿', SUBMISSIONS],
-    ['我的收藏', buildUrl('/pages/user/user-collection/user-collection', { userId: uid })],
-    ['日常签到', TASKS],
-    ['积分商城', '/pages/user/points-goods/points-goods'],
-    ['编辑资料', '/pages/user/my-info/my-info'],
-    ['我的任务', '/pages/task/my-task/my-task'],
-    ['获取金币', TASKS],
+    ['应用投稿', APP_SUBMISSION_ROUTE],
+    ['我的投稿', APP_SUBMISSION_ROUTE],
+    ['我的收藏', userCollectionRoute(uid)],
+    ['日常签到', TASK_ROUTE],
+    ['积分商城', POINTS_GOODS_ROUTE],
+    ['编辑资料', MY_INFO_ROUTE],
+    ['我的任务', MY_TASK_ROUTE],
+    ['获取金币', TASK_ROUTE],
   ]
   return list.map(([label, url], i) => ({
     label,
@@ -72,29 +82,29 @@ export interface ModerationEntry {
 }
 
 const MODERATION: readonly ModerationEntry[] = [
-  { label: '应用审核', key: 'app:admin:audit', url: '/pages/app/app-audit/app-audit', icon: 'apps-o' },
+  { label: '应用审核', key: 'app:admin:audit', url: APP_AUDIT_ROUTE, icon: 'apps-o' },
   {
     label: '应用评论审核',
     key: 'app:comment:audit',
-    url: '/pages/app/app-comment-audit/app-comment-audit',
+    url: APP_COMMENT_AUDIT_ROUTE,
     icon: 'comment-o',
   },
   {
     label: '相册审核',
     key: 'user:photo:audit',
-    url: '/pages/user/user-photo-audit/user-photo-audit',
+    url: USER_PHOTO_AUDIT_ROUTE,
     icon: 'photo-o',
   },
   {
     label: '签名审核',
     key: 'user:signature:audit',
-    url: '/pages/user/user-signature-audit/user-signature-audit',
+    url: USER_SIGNATURE_AUDIT_ROUTE,
     icon: 'edit',
   },
   {
     label: '商城订单审核',
     key: 'points:goods:audit',
-    url: '/pages/user/points-goods-audit/points-goods-audit',
+    url: POINTS_GOODS_AUDIT_ROUTE,
     icon: 'orders-o',
   },
 ]

@@ -15,8 +15,8 @@ vi.mock('@/ui', async (orig) => ({
   toast: (t: string) => toast(t),
 }))
 const uploadImage = vi.fn()
-vi.mock('@/utils/file', async (orig) => ({
-  ...(await orig<typeof import('@/utils/file')>()),
+vi.mock('@/api/upload', async (orig) => ({
+  ...(await orig<typeof import('@/api/upload')>()),
   uploadImage: (...a: unknown[]) => uploadImage(...a),
 }))
 

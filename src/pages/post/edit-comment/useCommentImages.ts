@@ -5,7 +5,8 @@ import type { UploaderFileListItem } from 'vant'
 import { onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { failureLine, toast } from '@/ui'
-import { uploadFailureText, uploadImage } from '@/utils/file'
+import { uploadFailureText } from '@/composables/upload-failure'
+import { uploadImage } from '@/api/upload'
 import type { UploadTicket } from '@/types/common'
 
 export type CommentImage = UploaderFileListItem & { ticket?: UploadTicket }

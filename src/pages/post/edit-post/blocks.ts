@@ -1,6 +1,6 @@
 // The composer's block list and the edits made on it. Every function answers a new list holding the
 // same block objects (text areas stay bound to them); a split text block is cut in place.
-import { blockKind, newBlockId } from '@/utils/postBlocks'
+import { blockKind, newBlockId } from '@/utils/post-blocks'
 import type {
   BlockId,
   ForeignBlock,

@@ -1,5 +1,5 @@
 // The one local draft of a new post, under "post_draft".
-import { newBlockId } from '@/utils/postBlocks'
+import { newBlockId } from '@/utils/post-blocks'
 import { platform } from '@/platform'
 import { endWithText, isBlank, isContent, isImage, textBlock, type EditorBlock } from './blocks'
 

@@ -5,7 +5,7 @@ import { fetchBoards, fetchPostDetail, request } from '@/api'
 import { redirectTo } from '@/host'
 import { platform } from '@/platform'
 import { toast } from '@/ui'
-import { uploadImage } from '@/utils/file'
+import { uploadImage } from '@/api/upload'
 import type { Board } from '@/types/post'
 import type { UploadTicket } from '@/types/common'
 import { DRAFT_KEY } from './draft'
@@ -29,7 +29,7 @@ vi.mock('@/ui', async (orig) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/utils/file', () => ({ uploadImage: vi.fn() }))
+vi.mock('@/api/upload', () => ({ uploadImage: vi.fn() }))
 
 const BOARDS: Board[] = [
   {

@@ -1,11 +1,11 @@
 // The composer's state: the form, the block list with its caret memory, uploads, the draft and the send.
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { fetchBoards, fetchPostDetail, request } from '@/api'
-import { buildUrl, navigateBack, navigateTo, onPageCleanup, redirectTo, useIsTopPage } from '@/host'
+import { navigateBack, navigateTo, onPageCleanup, redirectTo, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
 import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
-import { uploadImage } from '@/utils/file'
-import { editorBlocksOf, newBlockId, serializeBodyBlocks } from '@/utils/postBlocks'
+import { uploadImage } from '@/api/upload'
+import { editorBlocksOf, newBlockId, serializeBodyBlocks } from '@/utils/post-blocks'
 import type { BlockId, Board, PostRecord } from '@/types/post'
 import type { UploadTicket } from '@/types/common'
 import type { Mention } from '@/components/mention-popup/mention'
@@ -26,6 +26,7 @@ import {
 } from './blocks'
 import { DEFAULT_BOARD_TEXT, loadDraft, removeDraft, saveDraft } from './draft'
 import { boardLabel, pickerBoards, type BoardChoice } from './board-picker'
+import { memberRoute, postDetailsRoute } from '@/route-links'
 
 export const SAVE_DELAY_MS = 3000
 export const MAX_PICK = 9
@@ -250,9 +251,9 @@ export function useComposer() {
         Math.max(0, shown.indexOf(block)),
       )
     } else if (block.type === 'mention-user') {
-      void navigateTo(buildUrl('/pages/user/user-details/user-details', { userId: String(block.userId) }))
+      void navigateTo(memberRoute(String(block.userId)))
     } else if (block.type === 'mention-post') {
-      void navigateTo(buildUrl('/pages/post/post-details/post-details', { postId: String(block.postId) }))
+      void navigateTo(postDetailsRoute(String(block.postId)))
     }
   }
 
@@ -285,7 +286,7 @@ export function useComposer() {
       removeDraft()
       hideLoading()
       if (res.msg) toast(res.msg)
-      void redirectTo(buildUrl('/pages/post/post-details/post-details', { postId: String(res.data ?? '') }))
+      void redirectTo(postDetailsRoute(String(res.data ?? '')))
     } catch (err) {
       hideLoading()
       toast(errorText(err, '发布失败'))

@@ -2,16 +2,14 @@
 // moderation, and the member's follow, like and collect toggles.
 import { computed, ref } from 'vue'
 import { auditPost, fetchPostDetail, followUser, request, unfollowUser } from '@/api'
-import { buildUrl, navigateTo, stopPullDownRefresh } from '@/host'
+import { navigateTo, stopPullDownRefresh } from '@/host'
 import { store } from '@/store'
 import { actionSheet, alert, confirm, failureText, hideLoading, prompt, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
-import { requireLogin } from '@/utils/login'
-import { postCommentEditor } from '@/utils/postCommentEditor'
+import { requireLogin } from '@/store/login'
+import { editCommentRoute, editPostRoute } from '@/route-links-lazy'
 import { LoadStatus } from '@/types/common'
 import type { PostComment, PostLike, PostRecord } from '@/types/post'
-
-export const EDIT_POST_ROUTE = '/pages/post/edit-post/edit-post'
 
 /** The record shown until the server's arrives: no title, body or counters, an author without a name. */
 export function emptyRecord(): PostRecord {
@@ -167,7 +165,7 @@ export function usePostDetail() {
     const chosen = index === null ? undefined : list[index]
     if (chosen === 'share') toast('分享功能尚未开发')
     else if (chosen === 'delete') await deletePost()
-    else if (chosen === 'edit') void navigateTo(buildUrl(EDIT_POST_ROUTE, { postId: record.value.id }))
+    else if (chosen === 'edit') void navigateTo(editPostRoute({ postId: record.value.id }))
   }
 
   // ---- moderation -----------------------------------------------------------
@@ -280,14 +278,16 @@ export function usePostDetail() {
   function reply(): void {
     if (!requireLogin()) return
     const r = record.value
-    void postCommentEditor.open({
-      postId: r.id,
-      imageList: [],
-      content: '',
-      parentCommentId: 0,
-      repliedCommentId: 0,
-      toUserId: r.userId,
-    })
+    void navigateTo(
+      editCommentRoute({
+        postId: r.id,
+        imageList: [],
+        content: '',
+        parentCommentId: 0,
+        repliedCommentId: 0,
+        toUserId: r.userId,
+      }),
+    )
   }
 
   return {

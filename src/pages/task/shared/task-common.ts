@@ -3,8 +3,6 @@
 /** The small coin icon beside a task's reward. */
 export const coinIconPath = '/static/coin-size.png'
 
-export const TASK_PAGE = '/pages/task/task-particulars/task-particulars'
-export const TASK_AUDIT_PAGE = '/pages/task/task-audit/task-audit'
 export const TASK_AUDIT_PERMISSION = 'task:audit'
 
 const REVIEW_STATUS: Record<number, { text: string; color: string }> = {

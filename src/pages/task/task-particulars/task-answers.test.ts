@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StepAnswer, TaskRecord } from '@/types/task'
 import { answersComplete, applyInput, prepareAnswers, submitAnswers, UploadError } from './task-answers'
-import { UploadFailedError } from '@/utils/file'
+import { UploadFailedError } from '@/api/upload'
 
 const request = vi.hoisted(() => vi.fn())
 const uploadImage = vi.hoisted(() => vi.fn())
 const showLoading = vi.hoisted(() => vi.fn())
 const hideLoading = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ request }))
-vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), uploadImage }))
+vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), uploadImage }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), showLoading, hideLoading }))
 
 beforeEach(() => {

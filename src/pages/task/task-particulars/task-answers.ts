@@ -1,7 +1,8 @@
 // The answers of a task's submit steps: prepared from the record, checked, uploaded and sent.
 import { request } from '@/api'
 import { failureLine, hideLoading, showLoading } from '@/ui'
-import { uploadFailureText, uploadImage } from '@/utils/file'
+import { uploadFailureText } from '@/composables/upload-failure'
+import { uploadImage } from '@/api/upload'
 import type { PickedImage, StepAnswer, TaskRecord } from '@/types/task'
 
 export interface PreparedTask {

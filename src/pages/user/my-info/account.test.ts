@@ -14,7 +14,7 @@ const qq = vi.hoisted(() => ({ authorize: vi.fn(), userInfo: vi.fn() }))
 const host = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), ...ui }))
 vi.mock('@/api', () => api)
-vi.mock('@/utils/file', async (orig) => ({ ...(await orig<typeof import('@/utils/file')>()), ...file }))
+vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), ...file }))
 vi.mock('@/host', () => host)
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()
@@ -22,7 +22,7 @@ vi.mock('@/platform', async (orig) => {
 })
 
 const { useAccountActions } = await import('./account')
-const { UploadFailedError } = await import('@/utils/file')
+const { UploadFailedError } = await import('@/api/upload')
 const { platform } = await import('@/platform')
 const { resetStore } = await import('@/store')
 

@@ -2,10 +2,12 @@
 import { navigateTo } from '@/host'
 import { platform } from '@/platform'
 import { request } from '@/api'
+import { clearToken } from '@/api/session'
 import { useStore } from '@/store'
 import { loginRoute } from '@/routes'
 import { alert, confirm, failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
-import { uploadFailureText, uploadImage } from '@/utils/file'
+import { uploadFailureText } from '@/composables/upload-failure'
+import { uploadImage } from '@/api/upload'
 
 const QQ_TITLE = '绑定QQ提示'
 const QQ_INTRO =
@@ -103,7 +105,7 @@ export function useAccountActions() {
         cancelText: '取消',
       })
       if (!yes) return
-      platform.storage.remove('token')
+      clearToken()
       void navigateTo(loginRoute)
     } finally {
       signingOut = false

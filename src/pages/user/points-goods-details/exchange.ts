@@ -1,5 +1,5 @@
 // The checks before an exchange and the fields it sends.
-import { isBelow } from '@/utils/coin'
+import { isBelow } from '@/store/coin'
 import { countOf, numberOf } from '@/utils/count'
 import type { PointsGoods } from '@/types/user'
 

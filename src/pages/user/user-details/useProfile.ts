@@ -1,16 +1,14 @@
 // The profile page's state and actions: the member's record, the album strip, follow, batch approval
 // and the action sheet.
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
-import { buildUrl, navigateTo } from '@/host'
+import { navigateTo } from '@/host'
 import { platform } from '@/platform'
 import { fetchUserHome, fetchUserPhotos, followUser, request, unfollowUser } from '@/api'
 import { useStore } from '@/store'
 import { actionSheet, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
 import type { UserHome, UserPhoto } from '@/types/user'
 import { albumPreview, placeholderHome, sheetEntries } from './profile'
-
-export const MY_INFO_PAGE = '/pages/user/my-info/my-info'
-export const ROLE_PAGE = '/pages/admin/user-role-management/user-role-management'
+import { MY_INFO_ROUTE, userRoleManagementRoute } from '@/route-links-lazy'
 
 const BATCH = {
   apps: { path: '/app/audit/batch', content: '确定要一键通过该用户的所有未审核应用吗？' },
@@ -65,7 +63,7 @@ export function useProfile() {
 
   let toggling = false
   async function toggleFollow(): Promise<void> {
-    if (own.value) return void navigateTo(MY_INFO_PAGE)
+    if (own.value) return void navigateTo(MY_INFO_ROUTE)
     if (toggling) return
     toggling = true
     const following = !!home.value.isFollowing
@@ -131,7 +129,7 @@ export function useProfile() {
     const entry = index === null ? undefined : entries[index]
     switch (entry?.value) {
       case 'manageRole':
-        return void navigateTo(buildUrl(ROLE_PAGE, { userId: userId.value }))
+        return void navigateTo(userRoleManagementRoute(userId.value))
       case 'approveAll':
         return approveAll('apps')
       case 'approveAllPosts':

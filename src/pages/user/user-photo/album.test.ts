@@ -17,8 +17,8 @@ const m = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/api', () => ({ fetchUserPhotos: m.fetchUserPhotos, request: m.request }))
-vi.mock('@/utils/file', async (orig) => ({
-  ...(await orig<typeof import('@/utils/file')>()),
+vi.mock('@/api/upload', async (orig) => ({
+  ...(await orig<typeof import('@/api/upload')>()),
   uploadImage: m.uploadImage,
 }))
 vi.mock('@/platform', () => ({ platform: { images: { choose: m.choose, preview: m.preview } } }))
@@ -33,7 +33,7 @@ vi.mock('@/ui', () => ({
 
 const { store } = await import('@/store')
 const { useAlbum, ownerFromQuery, ALBUM_LIMIT } = await import('./album')
-const { UploadFailedError } = await import('@/utils/file')
+const { UploadFailedError } = await import('@/api/upload')
 const { default: PhotoGrid } = await import('./photo-grid.vue')
 
 const photos = (n: number, status: 0 | 1 | 2 = 1): UserPhoto[] =>

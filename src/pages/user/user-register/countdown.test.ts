@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App } from 'vue'
 import { createHost, type Host } from '@/host/host'
 import { setCurrentHost } from '@/host/current'
-import PageHost from '@/host/components/PageHost.vue'
+import PageHost from '@/host/components/page-host.vue'
 import { useCountdown } from './countdown'
 
 let countdown: ReturnType<typeof useCountdown> | undefined

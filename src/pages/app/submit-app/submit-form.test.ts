@@ -15,7 +15,7 @@ import {
   type ImageEntry,
   type LinkCard,
   type SubmitForm,
-} from './submitForm'
+} from './submit-form'
 
 const TYPES = [{ id: 1, name: '软件', appTypeSubs: [{ id: 101, description: '系统工具' }] }]
 const FEATURES = [{ id: 2, name: '去广告' }]

@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { platform, type HttpResponse } from '@/platform'
 import { requestImageUpload } from '@/api'
-import { failureLine, failureText } from '@/ui'
+import { failureLine } from '@/utils/failure-text'
 import type { ResponseEnvelope, UploadImageType, UploadTicket } from '@/types/common'
 
 export interface FileNameParts {
@@ -125,14 +125,6 @@ export function ticketOf(res: ResponseEnvelope<unknown>): UploadTicket {
   if (!t || typeof t !== 'object' || typeof t.uploadUrl !== 'string' || t.uploadUrl.trim() === '' || !idOk)
     throw new InvalidTicketError()
   return t as UploadTicket
-}
-
-/**
- * What a failed upload tells the member: the server's `msg`, else the upload road's own words for the
- * step that failed, else the page's `fallback` (never an exception's text).
- */
-export function uploadFailureText(err: unknown, fallback: string): string {
-  return failureText(err, err instanceof UploadStepError ? err.message : fallback)
 }
 
 /**

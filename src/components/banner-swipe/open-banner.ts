@@ -1,7 +1,8 @@
 // What a tap on a banner slide opens, by its kind.
-import { buildUrl, navigateTo } from '@/host'
+import { navigateTo } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import type { BannerAd } from '@/types/app'
+import { postDetailsRoute, memberRoute } from '@/route-links'
 
 const hasId = (id: unknown): id is string | number =>
   (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
@@ -14,12 +15,10 @@ export function openBanner(ad: Pick<BannerAd, 'type' | 'url' | 'businessId'> | n
       if (isWebUrl(ad.url)) platform.runtime.openWebView(ad.url.trim())
       return
     case 'post':
-      if (hasId(ad.businessId))
-        void navigateTo(buildUrl('/pages/post/post-details/post-details', { postId: ad.businessId }))
+      if (hasId(ad.businessId)) void navigateTo(postDetailsRoute(ad.businessId))
       return
     case 'user':
-      if (hasId(ad.businessId))
-        void navigateTo(buildUrl('/pages/user/user-details/user-details', { userId: ad.businessId }))
+      if (hasId(ad.businessId)) void navigateTo(memberRoute(ad.businessId))
       return
   }
 }

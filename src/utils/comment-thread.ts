@@ -1,8 +1,7 @@
 // Rules shared by the two-level comment threads of apps and posts: which page shows a thread, whom
-// a reply answers, how a reply row is drawn, and how a reply editor is opened.
-import { encodeQuery } from '@/api'
+// a reply answers, how a reply row is drawn.
 import type { UserTitle } from '@/types/common'
-import { ownMessage } from '@/ui'
+import { ownMessage } from './failure-text'
 
 /** The fields of a comment or reply that its item reads. */
 export interface ThreadRow {
@@ -61,11 +60,6 @@ export function replyRowProps(r: ThreadRow, parentCommentId = r.parentCommentId 
     userTitles: r.user?.userTitle ?? [],
     subCommentList: [],
   }
-}
-
-/** An editor route with `fields` as its query, in their order, encoded. */
-export function commentEditorUrl(route: string, fields: Record<string, unknown>): string {
-  return `${route}?${encodeQuery(fields)}`
 }
 
 /** A refused submission: the server's `msg`, else the failure's `message`, else `fallback`. */

@@ -1,12 +1,7 @@
-import { platform } from '@/platform'
 import { navigateTo } from '@/host'
 import { toast } from '@/ui'
 import { loginRoute } from '@/routes'
-
-export function hasToken(): boolean {
-  const t = platform.storage.get('token')
-  return typeof t === 'string' && t !== ''
-}
+import { hasToken } from '@/api/session'
 
 /** The login guard: true with a stored token; else the login page and "请先登录". */
 export function requireLogin(opts: { isToLogin?: boolean; isShowToast?: boolean } = {}): boolean {

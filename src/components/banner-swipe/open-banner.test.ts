@@ -6,7 +6,7 @@ vi.mock('@/host', async (orig) => ({
   navigateTo: host.navigateTo,
 }))
 const { platform } = await import('@/platform')
-const { openBanner } = await import('./banner')
+const { openBanner } = await import('./open-banner')
 
 describe('openBanner', () => {
   let webView: ReturnType<typeof vi.fn<(url: string) => void>>

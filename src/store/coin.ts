@@ -2,9 +2,8 @@ import { fetchMyCoin, isLostAnswer } from '@/api'
 import { store } from '@/store'
 import { navigateTo } from '@/host'
 import { hideLoading, toast } from '@/ui'
-import { hasToken } from './login'
-
-export const TASK_ROUTE = '/pages/task/task/task'
+import { hasToken } from '@/api/session'
+import { TASK_ROUTE } from '@/route-links'
 
 /** A paying call whose answer was lost: the server may have taken the coins. */
 export const LOST_PAYMENT = '网络异常，扣费结果未知，请查看金币余额后再试'

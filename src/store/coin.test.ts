@@ -7,7 +7,8 @@ vi.mock('@/host', async (orig) => ({
 }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), toast: seen.toast }))
 const { store } = await import('@/store')
-const { CoinBalance, isBelow, TASK_ROUTE } = await import('./coin')
+const { CoinBalance, isBelow } = await import('./coin')
+const { TASK_ROUTE } = await import('@/route-links')
 
 describe('isBelow', () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   parseBodyBlocks,
   resolveBodyBlock,
   serializeBodyBlocks,
-} from './postBlocks'
+} from './post-blocks'
 import type { StoredBlock } from '@/types/post'
 
 const pic = [

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/types'
-import { getCachedImagePath, imageCacheKey, pruneImageCache, type ImageCacheEntry } from './imageCache'
+import { getCachedImagePath, imageCacheKey, pruneImageCache, type ImageCacheEntry } from './image-cache'
 
 const DAY = 86400000
 const REMOTE = 'https://img.example.com/a.png'

@@ -9,7 +9,7 @@ import {
   rgbToHex,
   rgbToHsl,
   softenColor,
-} from './colorExtractor'
+} from './color-extractor'
 
 const FALLBACK = { primary: '#4d7acb', light: '#cdd7ea', dark: '#2955a3' }
 const RED = { primary: '#cb504d', light: '#e3c0bf', dark: '#902624' } // from #e53935
