@@ -44,7 +44,7 @@ test.describe('download', () => {
     await expect(active(page)).toHaveAttribute('data-route', 'pages/app/app-detail/app-detail')
     expect(Number((await queryOf(page)).appId)).toBeGreaterThan(0)
     await detailReady(page)
-    await expect(active(page).locator('.ad__name')).toHaveText(name)
+    await expect(active(page).locator('.app-detail__name')).toHaveText(name)
   })
 
   test('lists the offers with their tags; unknown drives get the generic icon', async ({ openApp, page }) => {
@@ -180,7 +180,7 @@ test.describe('record', () => {
   test('shares the exact text', async ({ openApp, page }) => {
     await openApp(DETAIL, { token: TOKENS.member })
     await detailReady(page)
-    const name = await active(page).locator('.ad__name').textContent()
+    const name = await active(page).locator('.app-detail__name').textContent()
     await active(page).getByTestId('more').click()
     await page.locator('.van-action-sheet__item', { hasText: '分享' }).click()
     await expect(page.getByText('口令已复制，快去分享吧')).toBeVisible()
@@ -355,7 +355,7 @@ test.describe('comments', () => {
       repliedCommentId: '0',
       toUserId: '0',
     })
-    const button = active(page).locator('.eac__foot button')
+    const button = active(page).locator('.reply-editor__foot button')
     await expect(button).toHaveText('5秒后可发表')
     await expect(button).toBeDisabled()
     await page.clock.runFor(1000)

@@ -189,7 +189,7 @@ const actions: Action[] = [
         '/pages/app/edit-app-comment/edit-app-comment?appId=50&parentCommentId=0&repliedCommentId=0&toUserId=0',
       )
       await active(ctx.page).getByTestId('comment-input').locator('textarea').fill('第一次来，支持一下')
-      const button = active(ctx.page).locator('.eac__foot button')
+      const button = active(ctx.page).locator('.reply-editor__foot button')
       await expect(button).toBeEnabled()
       return button
     },
@@ -535,7 +535,7 @@ const actions: Action[] = [
     path: '/post/delete',
     async ready(ctx) {
       await ctx.openApp('/pages/post/post-details/post-details?postId=8', { token: TOKENS.moderator })
-      await expect(active(ctx.page).locator('.pd__title')).not.toBeEmpty()
+      await expect(active(ctx.page).locator('.post-detail__title')).not.toBeEmpty()
       await active(ctx.page).getByTestId('more').click()
       await ctx.page.locator('.van-action-sheet__item').filter({ hasText: '删除帖子' }).click()
       return dialog(ctx.page).getByRole('button', { name: '删除' })
@@ -751,7 +751,7 @@ const actions: Action[] = [
       const pickTag = async (opener: string, title: string, label: string) => {
         await view.getByTestId(opener).click()
         const popup = ctx.page.locator('.van-popup', { hasText: title }).filter({ visible: true })
-        await popup.locator('.tp__tag', { hasText: label }).click()
+        await popup.locator('.tag-popup__tag', { hasText: label }).click()
         await expect(popup).toHaveCount(0)
       }
       await pickTag('pick-category', '选择应用分类', '系统工具')
@@ -761,7 +761,7 @@ const actions: Action[] = [
       const card = view.getByTestId('link-card').last()
       await card.getByTestId('link-type').click()
       const types = ctx.page.locator('.van-popup', { hasText: '选择下载类型' }).filter({ visible: true })
-      await types.locator('.tp__tag', { hasText: '百度网盘（baidu）' }).click()
+      await types.locator('.tag-popup__tag', { hasText: '百度网盘（baidu）' }).click()
       await card.getByTestId('link-url').locator('input').fill('https://pan.baidu.com/s/abc')
       await expect(view.locator('.van-uploader__preview')).toHaveCount(2)
       await expect(view.locator('.van-uploader__mask')).toHaveCount(0)

@@ -46,7 +46,7 @@ test('a page below the top keeps its scroll position', async ({ openApp, page })
 test.describe('floating buttons', () => {
   for (const [name, url, content, button] of [
     ['the board page', '/pages/post/board-details/board-details?boardId=1', '.board__posts > *', '.van-floating-bubble'],
-    ['the app detail page', '/pages/app/app-detail/app-detail?appId=50', '.ad__tabs', '.ad__write'],
+    ['the app detail page', '/pages/app/app-detail/app-detail?appId=50', '.app-detail__tabs', '.app-detail__write'],
   ]) {
     test(`${name} leaves room under its content for its floating button`, async ({ openApp, page }) => {
       await openApp(url)

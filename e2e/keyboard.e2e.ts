@@ -90,7 +90,7 @@ test.describe('by keyboard', () => {
   }) => {
     await openApp(DETAIL)
     const detail = page.locator(ACTIVE)
-    await expect(detail.locator('.ad__name')).not.toBeEmpty()
+    await expect(detail.locator('.app-detail__name')).not.toBeEmpty()
     await walk(page)
 
     const controls: Array<[string, Locator]> = [
@@ -99,7 +99,7 @@ test.describe('by keyboard', () => {
       ['uploader', detail.locator('[data-testid="uploader"] [role="button"]')],
       ['follow', detail.locator('[data-testid="uploader"] button')],
       ['selected tab', detail.getByRole('tab', { name: '详情' })],
-      ['screenshots', detail.locator('.ad__shot')],
+      ['screenshots', detail.locator('.app-detail__shot')],
       ['write a comment', detail.getByTestId('write-comment')],
       ['collect', detail.getByTestId('collect')],
       ['download', detail.getByRole('button', { name: '立即下载' })],

@@ -97,7 +97,7 @@ test.describe('post composer', () => {
     await popup.locator('.fw-app-item', { hasText: '文件管家' }).click()
     await expect(f.getByTestId('mention-app')).toContainText('文件管家')
     // the fresh empty text block was tidied away: the app, then one text block
-    await expect(f.locator('.ep-blocks > *')).toHaveCount(2)
+    await expect(f.locator('.edit-post-blocks > *')).toHaveCount(2)
   })
 
   test('the mention popup says 未找到相关内容 only once the search has answered', async ({ openApp }) => {

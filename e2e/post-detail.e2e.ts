@@ -69,10 +69,10 @@ test.describe('body', () => {
     test('a post, as a new page of its own', async ({ openApp, page }) => {
       await openPost(openApp, page, 4)
       await active(page).getByTestId('mention-post').locator('.fw-block-chip__main').click()
-      await expect(active(page).locator('.pd__title')).toHaveText('新人报到，请多关照')
+      await expect(active(page).locator('.post-detail__title')).toHaveText('新人报到，请多关照')
       expect(queryOf(page)).toEqual({ postId: '3' })
       await page.evaluate(() => (window as any).__ferrow.host.navigateBack())
-      await expect(active(page).locator('.pd__title')).toHaveText('这款播放器的倍速功能太方便了')
+      await expect(active(page).locator('.post-detail__title')).toHaveText('这款播放器的倍速功能太方便了')
     })
 
     test('an app', async ({ openApp, page }) => {
@@ -92,7 +92,7 @@ test.describe('member actions', () => {
     await like.click()
     await expect(page.locator('.fw-toast', { hasText: '点赞成功' })).toBeVisible()
     await expect(like).toHaveText(String(before + 1))
-    await expect(like).toHaveClass(/pd__action--on/)
+    await expect(like).toHaveClass(/post-detail__action--on/)
     await like.click()
     await expect(page.locator('.fw-toast', { hasText: '取消点赞' })).toBeVisible()
     await expect(like).toHaveText(String(before))
@@ -118,7 +118,7 @@ test.describe('member actions', () => {
     await openPost(openApp, page, 4, TOKENS.member)
     const like = active(page).getByTestId('like')
     await expect(like).toHaveText('0')
-    await expect(like).toHaveClass(/pd__action--on/)
+    await expect(like).toHaveClass(/post-detail__action--on/)
     await like.click()
     await expect(page.locator('.fw-toast', { hasText: '取消点赞' })).toBeVisible()
     await expect(like).toHaveText('0')
@@ -132,7 +132,7 @@ test.describe('member actions', () => {
     await like.click()
     await expect(dialog(page)).toContainText('操作太频繁')
     await expect(like).toHaveText(before!)
-    await expect(like).not.toHaveClass(/pd__action--on/)
+    await expect(like).not.toHaveClass(/post-detail__action--on/)
   })
 
   test('a long press on the thumb lists who liked, without liking', async ({ openApp, page, standIn }) => {
@@ -242,7 +242,7 @@ test.describe('sheet and moderation', () => {
     await openPost(openApp, page, 8, TOKENS.moderator)
     for (let i = 0; i < 2; i++) {
       await page.evaluate(() => (window as any).__ferrow.host.startPullDownRefresh())
-      await expect(active(page).locator('.pd__title')).toBeVisible()
+      await expect(active(page).locator('.post-detail__title')).toBeVisible()
     }
     await active(page).getByTestId('more').click()
     await expect(sheetItems(page)).toHaveText(['分享帖子', '删除帖子', '编辑帖子'])
@@ -259,7 +259,7 @@ test.describe('sheet and moderation', () => {
 
   test('deleting asks first; the post stays on screen', async ({ openApp, page, standIn }) => {
     await openPost(openApp, page, 8, TOKENS.moderator)
-    const title = await active(page).locator('.pd__title').textContent()
+    const title = await active(page).locator('.post-detail__title').textContent()
     await active(page).getByTestId('more').click()
     await sheetItems(page).filter({ hasText: '删除帖子' }).click()
     await expect(dialog(page)).toContainText('确定删除吗？删除后无法恢复！')
@@ -270,7 +270,7 @@ test.describe('sheet and moderation', () => {
     await sheetItems(page).filter({ hasText: '删除帖子' }).click()
     await dialog(page).getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
-    await expect(active(page).locator('.pd__title')).toHaveText(title!)
+    await expect(active(page).locator('.post-detail__title')).toHaveText(title!)
     expect((await standIn.log('/post/delete'))[0]!.body).toMatchObject({ postId: '8' })
   })
 
@@ -356,7 +356,7 @@ test.describe('comments and loading', () => {
     await openApp(DETAIL + 8)
     await expect(active(page)).toHaveAttribute('data-route', ROUTE)
     await expect(active(page).getByTestId('author')).toBeVisible()
-    await expect(active(page).locator('.pd__title')).toHaveText('')
+    await expect(active(page).locator('.post-detail__title')).toHaveText('')
     await expect(active(page).getByTestId('bottom-bar')).toHaveCount(0)
     expect(await standIn.log('/post/comment/list')).toHaveLength(0)
   })

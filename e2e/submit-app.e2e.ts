@@ -32,7 +32,7 @@ async function upload(page: Page, testId: string, files: ReturnType<typeof png>[
 }
 
 async function pickTag(page: Page, title: string, label: string) {
-  await popup(page, title).locator('.tp__tag', { hasText: label }).click()
+  await popup(page, title).locator('.tag-popup__tag', { hasText: label }).click()
   await expect(popup(page, title)).toHaveCount(0)
 }
 
@@ -366,7 +366,7 @@ test('load failures: catalogue and app detail show their texts', async ({ page, 
   await openForm(page, openApp)
   await expect(toast(page)).toHaveText('加载失败')
   await screen(page).getByTestId('pick-feature').click()
-  await expect(popup(page, '选择特色标签').locator('.tp__tag')).toHaveCount(0)
+  await expect(popup(page, '选择特色标签').locator('.tag-popup__tag')).toHaveCount(0)
 
   await standIn.fault({ path: '/app/detail', kind: 'failCode', msg: '应用已下架' })
   await page.evaluate((u) => (window as any).__ferrow.host.redirectTo(u), `/${ROUTE}?appId=${EDIT_APP}`)

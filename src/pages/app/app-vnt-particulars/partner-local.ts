@@ -10,6 +10,9 @@ export const DEFAULT_PRICE = 3
 
 export type PartnerId = number | string
 
+/** A string or number field as text, else ''. */
+export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
 const sameId = (a: unknown, b: PartnerId) =>
   (typeof a === 'number' || typeof a === 'string') && String(a) === String(b)
 

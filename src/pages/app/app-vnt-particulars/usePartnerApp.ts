@@ -1,32 +1,26 @@
 // State and actions of the partner app page: the record, the price, the unlock list, the rewarded
 // video, the paid and browser downloads, and the hand-over to the partner store's own app.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { fetchMyCoin, fetchPartnerDownloadUrl } from '@/api'
+import { fetchMyCoin } from '@/api'
 import { fetchPartnerAppDetail } from '@/api/partner'
 import { config } from '@/config'
-import { navigateBack, navigateTo, onPageCleanup, setNavigationBarTitle, useIsTopPage } from '@/host'
+import { navigateBack, onPageCleanup, setNavigationBarTitle, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { loginRoute } from '@/routes'
 import { store } from '@/store'
 import { alert, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
-import { afterLostPayment, CoinBalance, isBelow, reloadBalance } from '@/store/coin'
-import { TASK_ROUTE } from '@/route-links'
-import { hasToken } from '@/api/session'
 import type { PartnerAppDetail } from '@/types/partner'
 import {
-  countVideo,
   declare,
   isDeclared,
   isUnlocked,
   partnerPrice,
-  partnerShareText,
-  partnerWebUrl,
+  text,
   unlock,
   unlockedIds,
-  videoCount,
-  VIDEO_LIMIT,
   type PartnerId,
 } from './partner-local'
+import { usePartnerPaying } from './usePartnerPaying'
+import { useRewardedUnlock } from './useRewardedUnlock'
 
 export interface PartnerView {
   id: PartnerId
@@ -41,9 +35,6 @@ export interface PartnerView {
   date: string
   price: number
 }
-
-const PARTNER_APP = config.partner.packageName
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function emptyView(id: PartnerId): PartnerView {
   return {
@@ -163,152 +154,11 @@ export function usePartnerApp(onRecord: () => void) {
   }
 
   // ---- paying -------------------------------------------------------------
-  function signedIn(): boolean {
-    if (hasToken()) return true
-    toast('下载需要登录哦~')
-    void navigateTo(loginRoute)
-    return false
-  }
-
-  const confirmText = () => (unlocked.value ? '确定' : `支付 ${view.price} 金币`)
-
-  async function lowBalance(): Promise<void> {
-    const watch = await confirm({
-      title: '金币不足',
-      content: `下载需要消耗：${view.price}金币，您当前拥有${coin.value}金币，金币不足，你可以通过观看视频的方式免费下载或者前往获取金币？`,
-      confirmText: '看视频下载',
-      cancelText: '前往获取',
-    })
-    if (watch) void watchVideo()
-    else void navigateTo(TASK_ROUTE)
-  }
-
-  /** The share text to the clipboard, then the partner store's own app. */
-  async function handOver(): Promise<void> {
-    try {
-      await platform.clipboard.write(partnerShareText(view.name, view.id))
-    } catch (err) {
-      console.warn('[partner] clipboard failed', err)
-    }
-    try {
-      await platform.runtime.launchApp(PARTNER_APP)
-    } catch (err) {
-      console.warn('[partner] launch failed', err)
-    }
-  }
-
-  let downloading = false
-  async function mainDownload(checkSignIn = true): Promise<void> {
-    if (downloading) return
-    if (checkSignIn && !signedIn()) return
-    downloading = true
-    try {
-      const go = await confirm({
-        title: '下载提示',
-        content:
-          '即将跳转到【Vintora】进行下载，注意分辨资源真实性，如未成功打开，请手动打开，重复点击会频繁消耗金币。',
-        confirmText: confirmText(),
-      })
-      if (!go || unloaded) return
-      if (!platform.runtime.isAppInstalled(PARTNER_APP)) {
-        toast('VintoraAPP未安装，正在跳转浏览器下载', { duration: 3000 })
-        later(2000, () => platform.runtime.openWebView(config.partner.appDownloadPage))
-        return
-      }
-      if (unlocked.value || view.price === 0) return await handOver()
-      if (isBelow(coin.value, view.price)) return await lowBalance()
-      const id = view.id
-      CoinBalance.coin(-view.price)
-      showLoading('正在加载', { mask: true })
-      try {
-        await fetchPartnerDownloadUrl({ appId: id })
-      } catch (err) {
-        if (await afterLostPayment(err)) return
-        hideLoading()
-        toast(failureText(err, '请求失败'))
-        void reloadBalance()
-        return
-      }
-      hideLoading()
-      await handOver()
-      remember(id)
-    } finally {
-      downloading = false
-    }
-  }
-
-  async function browserDownload(): Promise<void> {
-    if (downloading || !signedIn()) return
-    downloading = true
-    try {
-      const go = await confirm({
-        title: '下载提示',
-        content:
-          '即将跳转到【内置浏览器】进行下载，注意分辨资源真实性，如未成功打开，请手动打开，重复点击会频繁消耗金币。',
-        confirmText: confirmText(),
-      })
-      if (!go || unloaded) return
-      showLoading('正在加载')
-      const id = view.id
-      if (unlocked.value) {
-        platform.runtime.openSystemBrowser(partnerWebUrl(id))
-        hideLoading()
-        return
-      }
-      if (isBelow(coin.value, view.price)) {
-        hideLoading()
-        return await lowBalance()
-      }
-      const paid = view.price
-      try {
-        await fetchPartnerDownloadUrl({ appId: id })
-      } catch (err) {
-        // the server may have charged although nothing was lowered here
-        if (await afterLostPayment(err)) return
-        hideLoading()
-        toast(`请求失败：${failureText(err, '网络异常')}`)
-        return
-      }
-      hideLoading()
-      CoinBalance.coin(-paid)
-      remember(id)
-      platform.runtime.openWebView(partnerWebUrl(id))
-    } finally {
-      downloading = false
-    }
-  }
+  const page = { view, unlocked, coin, remember, unloaded: () => unloaded, later }
+  const { mainDownload, browserDownload } = usePartnerPaying(page, () => watchVideo())
 
   // ---- rewarded video -----------------------------------------------------
-  let watching = false
-  async function watchVideo(): Promise<void> {
-    if (watching) return
-    if (videoCount() >= VIDEO_LIMIT) {
-      toast(`您已观看了${VIDEO_LIMIT}个视频，请明日再来！`)
-      return
-    }
-    watching = true
-    showLoading('正在加载中')
-    try {
-      const outcome = await platform.ads.showRewarded(config.ads.rewardedVideo)
-      hideLoading()
-      if (outcome !== 'finished') {
-        toast('播放中途退出，无奖励!')
-        return
-      }
-      toast('播放完成，正在打开Vintora中!')
-      countVideo()
-      remember(view.id)
-      view.price = 0
-      if (!unloaded) void mainDownload(false)
-    } catch (err) {
-      hideLoading()
-      const e = err as { message?: unknown; errMsg?: unknown; code?: unknown }
-      const msg = text(e?.message) || text(e?.errMsg) || '广告加载失败'
-      toast(e?.code !== undefined && e?.code !== null ? `${msg}[${text(e.code)}]` : msg)
-    } finally {
-      watching = false
-    }
-  }
+  const { watchVideo } = useRewardedUnlock(page, () => mainDownload(false))
 
   // ---- balance ------------------------------------------------------------
   let refreshing = false

@@ -33,7 +33,7 @@ function tickerCleared(set: Spy, clear: Spy): boolean {
 async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
 }
-const button = () => document.querySelector<HTMLButtonElement>('.fw-page--active .eac__foot button')!
+const button = () => document.querySelector<HTMLButtonElement>('.fw-page--active .reply-editor__foot button')!
 const textarea = () => document.querySelector<HTMLTextAreaElement>('.fw-page--active textarea')!
 
 beforeEach(async () => {

@@ -1,19 +1,16 @@
 // The composer's state: the form, the block list with its caret memory, uploads, the draft and the send.
-import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { fetchBoards, fetchPostDetail, request } from '@/api'
-import { navigateBack, navigateTo, onPageCleanup, redirectTo, useIsTopPage } from '@/host'
+import { navigateBack, navigateTo, redirectTo, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
 import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
-import { uploadImage } from '@/api/upload'
-import { editorBlocksOf, newBlockId, serializeBodyBlocks } from '@/utils/post-blocks'
+import { editorBlocksOf, serializeBodyBlocks } from '@/utils/post-blocks'
 import type { BlockId, Board, PostRecord } from '@/types/post'
-import type { UploadTicket } from '@/types/common'
 import type { Mention } from '@/components/mention-popup/mention'
 import type { MentionTab } from '@/components/mention-popup/useMentionSearch'
 import {
   addTextBeside,
   freshBlocks,
-  imageInsertion,
   indexOfBlock,
   insertMention,
   isContent,
@@ -24,12 +21,11 @@ import {
   type EditorBlock,
   type EditorImage,
 } from './blocks'
-import { DEFAULT_BOARD_TEXT, loadDraft, removeDraft, saveDraft } from './draft'
+import { DEFAULT_BOARD_TEXT, loadDraft, removeDraft } from './draft'
 import { boardLabel, pickerBoards, type BoardChoice } from './board-picker'
 import { memberRoute, postDetailsRoute } from '@/route-links'
-
-export const SAVE_DELAY_MS = 3000
-export const MAX_PICK = 9
+import { useDraftSave } from './useDraftSave'
+import { useComposerImages } from './useComposerImages'
 
 /** The server's message, else the error's own member text, else the fallback. */
 const errorText = (err: unknown, fallback: string) => failureText(err, ownMessage(err) || fallback)
@@ -53,11 +49,8 @@ export function useComposer() {
   const boards = shallowRef<Board[]>([])
   const pickerShown = ref(false)
   const mention = reactive({ shown: false, tab: 'user' as MentionTab })
-  /** shown addresses of images still held by their local path */
-  const localUrls = reactive(new Map<string, string>())
   const sending = ref(false)
   const isTop = useIsTopPage()
-  let alive = true
 
   const memory: BlockCaret = { id: null, caret: -1 }
   let trigger: BlockCaret | null = null
@@ -69,31 +62,7 @@ export function useComposer() {
   })
 
   // ---- delayed draft save ----------------------------------------------------------------
-  let saveTimer: ReturnType<typeof setTimeout> | undefined
-  const stopSaveTimer = () => {
-    clearTimeout(saveTimer)
-    saveTimer = undefined
-  }
-  watch(
-    [() => form.title, blocks],
-    () => {
-      stopSaveTimer()
-      saveTimer = setTimeout(() => {
-        saveTimer = undefined
-        if (isNew.value) saveDraft(form, blocks.value)
-      }, SAVE_DELAY_MS)
-    },
-    { deep: true },
-  )
-  onPageCleanup(() => {
-    alive = false
-    stopSaveTimer()
-  })
-
-  function saveByHand(): void {
-    if (saveDraft(form, blocks.value)) toast('草稿已保存', { icon: 'success' })
-    else toast('暂无内容可保存')
-  }
+  const { stopSaveTimer, saveByHand } = useDraftSave(form, blocks, isNew)
 
   // ---- loading ---------------------------------------------------------------------------
   function takeQuery(query: Record<string, string>): void {
@@ -172,67 +141,10 @@ export function useComposer() {
   }
 
   // ---- images ----------------------------------------------------------------------------
-  let uploads: Promise<void> = Promise.resolve()
-
-  async function pickImages(): Promise<void> {
-    let paths: string[]
-    try {
-      paths = await platform.images.choose({ count: MAX_PICK, sourceType: ['album', 'camera'] })
-    } catch {
-      return
-    }
-    if (!alive || !paths.length) return
-    const place = imageInsertion(blocks.value, at(memory))
-    blocks.value = place.blocks
-    memory.caret = -1
-    // the images follow this block, each after the one before it; null: at the end of the list
-    const anchor = place.at > 0 ? place.blocks[place.at - 1]!.id : null
-    const atEnd = place.at >= place.blocks.length
-    // a second pick waits for the uploads of the first
-    uploads = uploads.then(() => uploadInTurn(paths, atEnd ? null : anchor))
-    await uploads
-  }
-
-  async function uploadInTurn(paths: string[], anchor: BlockId | null): Promise<void> {
-    let after = anchor
-    for (const path of paths) {
-      if (!alive) return
-      const image: EditorImage = {
-        id: newBlockId(),
-        type: 'image',
-        url: path,
-        uploading: true,
-        imageId: null,
-      }
-      const list = [...blocks.value]
-      const i = after === null ? -1 : indexOfBlock(list, after)
-      list.splice(i === -1 ? list.length : i + 1, 0, image)
-      blocks.value = list
-      void platform.files.url(path).then(
-        (u) => localUrls.set(path, u),
-        () => {},
-      )
-      if (await uploadOne(image.id, path)) after = image.id
-    }
-  }
-
-  async function uploadOne(id: BlockId, path: string): Promise<boolean> {
-    try {
-      const ticket: UploadTicket = await uploadImage(path, 'post')
-      const block = blocks.value.find((b) => b.id === id)
-      if (isImage(block)) {
-        block.uploading = false
-        block.imageId = ticket.id
-        block.url = ticket.domain && ticket.imageKey ? ticket.domain + ticket.imageKey : ticket.url || path
-      }
-      return true
-    } catch (err) {
-      console.warn('[edit-post] upload failed', err)
-      blocks.value = removeBlock(blocks.value, id)
-      if (alive) toast('图片上传失败')
-      return false
-    }
-  }
+  const { pickImages, shownBlock } = useComposerImages(blocks, {
+    caret: () => at(memory),
+    forget: () => (memory.caret = -1),
+  })
 
   // ---- block list ------------------------------------------------------------------------
   function deleteBlock(id: BlockId): void {
@@ -293,13 +205,6 @@ export function useComposer() {
     } finally {
       sending.value = false
     }
-  }
-
-  /** What a block shows: an image still at its local path is shown from the file. */
-  function shownBlock(block: EditorBlock): EditorBlock {
-    if (!isImage(block) || /^https?:/i.test(block.url)) return block
-    const local = localUrls.get(block.url)
-    return local ? { ...block, url: local } : block
   }
 
   return {
