@@ -29,6 +29,8 @@ interface Action {
   sent?: () => number
   /** The page goes back once the action is done: it leaves once, never twice. */
   leaves?: boolean
+  /** Taps with the pointer, each with its own activation: a file picker takes up the first one's. */
+  pointer?: boolean
 }
 
 const active = (page: Page) => page.locator('.fw-page--active')
@@ -387,6 +389,7 @@ const actions: Action[] = [
   {
     name: 'album photo upload',
     path: '/user/photo/submit',
+    pointer: true,
     async ready(ctx) {
       answerChoosers(ctx.page, 'cat.png')
       await openSignedIn(ctx, '/pages/user/user-photo/user-photo?userId=1001')
@@ -897,10 +900,12 @@ for (const action of actions) {
     const depth = await stackDepth(page)
     // a slow answer: a second request, if the second tap started one, arrives while the first waits
     await standIn.fault({ path: action.path, kind: 'delay', ms: 800 })
-    await target.evaluate((el: HTMLElement) => {
-      el.click()
-      el.click()
-    })
+    if (action.pointer) await target.dblclick()
+    else
+      await target.evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+      })
     await action.finish(page, standIn)
     if (action.leaves) {
       await expect.poll(() => stackDepth(page)).toBe(depth - 1)
