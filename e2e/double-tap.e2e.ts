@@ -4,6 +4,7 @@ import { test, expect, settled, TOKENS, type StandIn } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import type { DeviceInit } from '../src/platform/simulated'
 import { ROUTE as ADD_APP, chooseImages, fillTexts, pickAll } from './add-app-form'
+import { solidPng } from '../mock-server/src/png'
 
 type Open = (
   path?: string,
@@ -28,6 +29,8 @@ interface Action {
   sent?: () => number
   /** The page goes back once the action is done: it leaves once, never twice. */
   leaves?: boolean
+  /** Taps with the pointer, each with its own activation: a file picker takes up the first one's. */
+  pointer?: boolean
 }
 
 const active = (page: Page) => page.locator('.fw-page--active')
@@ -116,12 +119,13 @@ const sentThenQuiet = (path: string) => async (page: Page, standIn: StandIn) => 
 const AUTH = {
   login: 'pages/user/user-login/user-login',
   register: 'pages/user/user-register/user-register',
+  qqRegister: 'pages/user/user-register-qq/user-register-qq',
   reset: 'pages/user/reset-password/reset-password',
 }
 
 /** Opens an account page over the up tab, so that a stray back would show. */
-async function openAccountPage(ctx: Ctx, route: string): Promise<Locator> {
-  await ctx.openApp('/pages/main/up/up')
+async function openAccountPage(ctx: Ctx, route: string, device?: DeviceInit): Promise<Locator> {
+  await ctx.openApp('/pages/main/up/up', { device })
   await expect(active(ctx.page)).toHaveAttribute('data-route', 'pages/main/up/up')
   await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), `/${route}`)
   await expect(active(ctx.page)).toHaveAttribute('data-route', route)
@@ -145,6 +149,12 @@ async function emailCode(ctx: Ctx, _view: Locator, codeButton: Locator, email: s
 
 const ASSIGN = (roleId: number, name: string, description: string) =>
   `/pages/admin/permission-assignment/permission-assignment?roleId=${roleId}&name=${encodeURIComponent(name)}&description=${encodeURIComponent(description)}`
+
+/** Answers every file chooser with one small PNG, however many the taps open. */
+function answerChoosers(page: Page, name: string): void {
+  const buffer = solidPng('3366cc', 64, 64)
+  page.on('filechooser', (chooser) => void chooser.setFiles({ name, mimeType: 'image/png', buffer }))
+}
 
 let legacyLinks = 0
 let followRow: Locator | undefined
@@ -374,6 +384,23 @@ const actions: Action[] = [
     async finish(page) {
       await expect(toastText(page)).toHaveText('删除成功')
       await expect(active(page).getByTestId('album-photo')).toHaveCount(7)
+    },
+  },
+  {
+    name: 'album photo upload',
+    path: '/user/photo/submit',
+    pointer: true,
+    async ready(ctx) {
+      answerChoosers(ctx.page, 'cat.png')
+      await openSignedIn(ctx, '/pages/user/user-photo/user-photo?userId=1001')
+      await expect(active(ctx.page).getByTestId('album-photo')).toHaveCount(8)
+      // the tap opens the picker, and the picked photo is sent
+      return active(ctx.page).getByTestId('album-add')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('上传成功')
+      await expect(active(page).getByTestId('album-photo')).toHaveCount(9)
+      await settled(page)
     },
   },
   ...(['like', 'collect'] as const).map(
@@ -682,6 +709,22 @@ const actions: Action[] = [
     },
   },
   {
+    name: 'avatar save after the cropper',
+    path: '/user/update/photo',
+    async ready(ctx) {
+      answerChoosers(ctx.page, 'face.png')
+      const view = await openOnTop(ctx, '/pages/user/my-info/my-info')
+      await view.getByTestId('my-info-avatar').click()
+      const save = ctx.page.getByTestId('crop-confirm')
+      await expect(save).toBeEnabled()
+      return save
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('上传成功')
+      await settled(page)
+    },
+  },
+  {
     name: 'sign-in with a password',
     path: '/user/login',
     async ready(ctx) {
@@ -692,6 +735,40 @@ const actions: Action[] = [
     async finish(page) {
       await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
       await settled(page)
+    },
+  },
+  {
+    name: 'QQ sign-in',
+    path: '/user/login/qq',
+    async ready(ctx) {
+      const qq = { openid: 'qq-openid-member01', accessToken: 'qq-access-member01', nickname: '小明', figureurl: '' }
+      const view = await openAccountPage(ctx, AUTH.login, { qq })
+      return view.getByRole('button', { name: 'QQ登录', exact: true })
+    },
+    async finish(page) {
+      await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
+      await settled(page)
+    },
+  },
+  {
+    name: 'QQ registration',
+    path: '/user/register/qq',
+    leaves: true,
+    async ready(ctx) {
+      const qq = { openid: 'qq-openid-newbie', accessToken: 'qq-access-1', nickname: '企鹅', figureurl: '' }
+      await ctx.standIn.post('/__test/qq/grants', { openid: qq.openid, accessToken: qq.accessToken })
+      const login = await openAccountPage(ctx, AUTH.login, { qq })
+      // an unbound QQ account is handed over to the QQ registration page
+      await login.getByRole('button', { name: 'QQ登录', exact: true }).click()
+      await expect(active(ctx.page)).toHaveAttribute('data-route', AUTH.qqRegister)
+      await expect(toastText(ctx.page)).toHaveCount(0)
+      const view = active(ctx.page)
+      await fillFields(view, { 请输入QQ号: '1234567', '请输入密码（6-11位）': 'abc123', 请再次输入密码: 'abc123' })
+      await expect(view.getByPlaceholder('请输入QQ号后自动生成邮箱')).toHaveValue('1234567@qq.com')
+      return view.locator('.auth__submit')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('注册成功')
     },
   },
   {
@@ -772,6 +849,35 @@ const actions: Action[] = [
     },
   },
   {
+    name: 'store information for an installed app',
+    path: '/app/crawl/app-info',
+    leaves: true,
+    async ready(ctx) {
+      const app = {
+        packageName: 'com.abc.reader',
+        appName: 'ABC Reader',
+        versionName: '3.2.1',
+        versionCode: 321,
+        isSystem: false,
+        iconBase64: solidPng('e94f37', 96, 96).toString('base64'),
+        apkPath: '/data/app/com.abc.reader/base.apk',
+        size: 12_939_428,
+      }
+      await openSignedIn(ctx, '/pages/app/submit-app/submit-app', { device: { installedApps: [app] } })
+      await active(ctx.page).getByTestId('pick-app').click()
+      await expect(active(ctx.page)).toHaveAttribute('data-route', 'pages/app/select-app/select-app')
+      const row = active(ctx.page).locator(`[data-package="${app.packageName}"]`)
+      // the row's details are in, so that the pick carries the icon
+      await expect(row.locator('img')).toBeVisible()
+      return row
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('获取成功')
+      await expect(active(page).getByTestId('package-name').locator('input')).toHaveValue('com.abc.reader')
+      await settled(page)
+    },
+  },
+  {
     name: 'all messages marked read',
     path: '/user/message/read/all',
     async ready(ctx) {
@@ -794,10 +900,12 @@ for (const action of actions) {
     const depth = await stackDepth(page)
     // a slow answer: a second request, if the second tap started one, arrives while the first waits
     await standIn.fault({ path: action.path, kind: 'delay', ms: 800 })
-    await target.evaluate((el: HTMLElement) => {
-      el.click()
-      el.click()
-    })
+    if (action.pointer) await target.dblclick()
+    else
+      await target.evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+      })
     await action.finish(page, standIn)
     if (action.leaves) {
       await expect.poll(() => stackDepth(page)).toBe(depth - 1)
