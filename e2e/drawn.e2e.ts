@@ -354,7 +354,7 @@ test.describe('popups opened on their pages keep the root styles of those pages'
       'pages/app/submit-app/submit-app',
       MEMBER,
       (page) => active(page).getByTestId('pick-category').click(),
-      '.van-popup:has(.tp__title)',
+      '.van-popup:has(.tag-popup__title)',
       { maxHeight: '70%', display: 'flex' },
     ],
     [
