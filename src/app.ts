@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { startHost, navigateTo } from '@/host'
-import { setLoginOpener } from '@/api'
+import { setLoginOpener } from '@/api/request'
 import { platform, setAlertPresenter, setPreviewPresenter } from '@/platform'
 import { alert, previewImages } from '@/ui'
 import { store } from '@/store'

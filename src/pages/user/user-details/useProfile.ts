@@ -3,7 +3,14 @@
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { buildUrl, navigateTo } from '@/host'
 import { platform } from '@/platform'
-import { fetchUserHome, fetchUserPhotos, followUser, request, unfollowUser } from '@/api'
+import {
+  approveAllApps,
+  approveAllPosts,
+  fetchUserHome,
+  fetchUserPhotos,
+  followUser,
+  unfollowUser,
+} from '@/api'
 import { useStore } from '@/store'
 import { actionSheet, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
 import type { UserHome, UserPhoto } from '@/types/user'
@@ -13,8 +20,8 @@ export const MY_INFO_PAGE = '/pages/user/my-info/my-info'
 export const ROLE_PAGE = '/pages/admin/user-role-management/user-role-management'
 
 const BATCH = {
-  apps: { path: '/app/audit/batch', content: '确定要一键通过该用户的所有未审核应用吗？' },
-  posts: { path: '/post/audit/batch', content: '确定要一键通过该用户的所有未审核帖子吗？' },
+  apps: { send: approveAllApps, content: '确定要一键通过该用户的所有未审核应用吗？' },
+  posts: { send: approveAllPosts, content: '确定要一键通过该用户的所有未审核帖子吗？' },
 } as const
 
 export function useProfile() {
@@ -96,9 +103,7 @@ export function useProfile() {
       if (!yes) return
       showLoading('审核中...', { mask: true })
       try {
-        await request(BATCH[kind].path, 'POST', {
-          data: { userId: userId.value, status: 1, auditReason: '管理员一键通过' },
-        })
+        await BATCH[kind].send({ userId: userId.value, status: 1, auditReason: '管理员一键通过' })
       } catch (err) {
         hideLoading()
         toast(failureText(err, '批量审核失败'), { duration: 2000 })
