@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { startHost, pageScope } from '@/host'
-import { setLoginOpener } from '@/api'
+import { setLoginOpener } from '@/api/request'
 import { platform, setAlertPresenter, setCallScope, setPreviewPresenter } from '@/platform'
 import { alert, previewImages, setPageScope } from '@/ui'
 import { store } from '@/store'

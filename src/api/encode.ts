@@ -20,7 +20,10 @@ function add(out: string[], key: string, value: unknown, dots: boolean): void {
 }
 
 /** Encodes a record of fields; with `dots` false, nested keys use brackets (a[b]=1). */
-export function encodeQuery(data: Record<string, unknown>, opts: { dots?: boolean } = { dots: true }): string {
+export function encodeQuery(
+  data: Record<string, unknown>,
+  opts: { dots?: boolean } = { dots: true },
+): string {
   const out: string[] = []
   for (const [k, v] of Object.entries(data)) add(out, k, v, opts.dots ?? true)
   return out.join('&')

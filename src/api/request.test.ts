@@ -7,7 +7,9 @@ import { TransportError, type HttpRequest } from '@/platform/types'
 import { config } from '@/config'
 
 let sent: HttpRequest[] = []
-let answer: (req: HttpRequest) => Promise<{ statusCode: number; data: unknown; headers: Record<string, string> }>
+let answer: (
+  req: HttpRequest,
+) => Promise<{ statusCode: number; data: unknown; headers: Record<string, string> }>
 const logins: string[] = []
 const VERSION = `appVersion=${config.versionName}&versionCode=${config.versionCode}`
 
@@ -34,7 +36,11 @@ const query = (req: HttpRequest) => new URL(req.url).search.slice(1)
 
 describe('request: what is sent', () => {
   it.each([
-    ['keeps 0 and false, drops empty, null and absent', { page: 0, status: 0, flag: false, name: '', id: null, typeId: undefined }, `page=0&status=0&flag=false&${VERSION}`],
+    [
+      'keeps 0 and false, drops empty, null and absent',
+      { page: 0, status: 0, flag: false, name: '', id: null, typeId: undefined },
+      `page=0&status=0&flag=false&${VERSION}`,
+    ],
     ['encodes after RFC 3986', { name: 'a b&c' }, `name=a%20b%26c&${VERSION}`],
     ["the caller's version fields win", { versionCode: 7 }, `versionCode=7&appVersion=${config.versionName}`],
   ])('GET %s', async (_name, data, qs) => {
@@ -45,7 +51,12 @@ describe('request: what is sent', () => {
 
   it('POST sends a form with empty values, dotted keys and indexed lists', async () => {
     await request('/app/submit', 'POST', {
-      data: { auditReason: '', imageList: [5, 6], downloadLinks: [{ link: 'https://p.cn/s?a=1', typeId: 2 }], nothing: undefined },
+      data: {
+        auditReason: '',
+        imageList: [5, 6],
+        downloadLinks: [{ link: 'https://p.cn/s?a=1', typeId: 2 }],
+        nothing: undefined,
+      },
     })
     const req = sent[0]!
     expect(req.headers).toMatchObject({ 'Content-Type': 'application/x-www-form-urlencoded', token: '' })
@@ -181,8 +192,12 @@ describe('request: answers asked ahead', () => {
 describe('web http', () => {
   it('times out after the given time with a transport error', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
-      new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    vi.stubGlobal(
+      'fetch',
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     )
     const http = createWebHttp({} as never)
     const p = http.request({ url: 'http://x/a', method: 'GET', timeout: 60000 }).catch((e) => e)

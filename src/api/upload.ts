@@ -1,9 +1,14 @@
-// Local image files on their way up: compression, reading the bytes and the PUT to a presigned address.
+// The presigned image upload: the ticket, and local image files on their way up (compression, reading
+// the bytes, the PUT to the ticket's address).
 import { config } from '@/config'
 import { platform, type HttpResponse } from '@/platform'
-import { requestImageUpload } from '@/api'
+import { request } from './request'
+import type { Answer as P } from './shapes'
 import { failureLine } from '@/utils/failure-text'
 import type { ResponseEnvelope, UploadImageType, UploadTicket } from '@/types/common'
+
+export const requestImageUpload = (a: { fileName: string; type: UploadImageType }): P<UploadTicket> =>
+  request('/upload/imageV3', 'POST', { data: { fileName: a.fileName, type: a.type } })
 
 export interface FileNameParts {
   name: string

@@ -1,7 +1,7 @@
 // The page of one top comment with all its replies: the comment from `details`, the replies from
 // `subList` in pages of 10, reloaded quietly from page 1 whenever the page shows again.
 import { ref, type Ref } from 'vue'
-import { request } from '@/api'
+import { listOf, type Answer } from '@/api'
 import { onLoad, onReachBottom, onShow } from '@/host'
 import { hideLoading, showLoading } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
@@ -9,24 +9,24 @@ import { LoadStatus } from '@/types/common'
 
 const LIMIT = 10
 
-export interface CommentThreadOptions<T> {
-  details: string
-  subList: string
+export interface CommentThreadOptions<T, R = T> {
+  details: (a: { commentId: number }) => Answer<T>
+  subList: (a: { commentId: number; page: number; limit: number }) => Answer<R[]>
   /** shown until the server's comment arrives */
   placeholder: T
   /** whether the comment belongs to an app or post, i.e. came from the server */
   hasOwner: (comment: T) => boolean
 }
 
-export function useCommentThread<C extends object, R = C>(opts: CommentThreadOptions<C>) {
+export function useCommentThread<C extends object, R = C>(opts: CommentThreadOptions<C, R>) {
   const comment = ref({ ...opts.placeholder }) as Ref<C>
   /** The server's comment has arrived: only then can it be answered. */
   const loaded = ref(false)
   let commentId = 0
 
   async function loadReplies(page: number, limit: number): Promise<R[]> {
-    const res = await request<R[]>(opts.subList, 'GET', { data: { commentId, page, limit } })
-    return Array.isArray(res.data) ? res.data : []
+    const res = await opts.subList({ commentId, page, limit })
+    return listOf(res.data)
   }
   const replies = usePagedList<R>({ load: loadReplies, limit: LIMIT })
 
@@ -54,7 +54,7 @@ export function useCommentThread<C extends object, R = C>(opts: CommentThreadOpt
     commentId = Number.isSafeInteger(id) && id > 0 ? id : 0
     showLoading('加载中', { mask: false })
     try {
-      const res = await request<C>(opts.details, 'GET', { data: { commentId } })
+      const res = await opts.details({ commentId })
       if (res.data && typeof res.data === 'object') {
         comment.value = res.data
         loaded.value = true

@@ -1,5 +1,5 @@
 // Follow and unfollow of uploaders shown in expert lists; one call at a time per uploader.
-import { followUser, unfollowUser } from '@/api'
+import { followUser, unfollowUser } from '@/api/user'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
 import type { UpRankEntry } from '@/types/app'
 

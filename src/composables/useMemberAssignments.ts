@@ -1,7 +1,7 @@
 // One member's roles or titles: the member shown, the member's rows page by page, and taking a row away.
 // Shared by the role page and the title page; each gives its texts and calls as an `AssignmentKind`.
 import { computed, ref } from 'vue'
-import { fetchUserHome } from '@/api'
+import { fetchUserHome, listOf } from '@/api'
 import { onLoad, onReachBottom } from '@/host'
 import { usePagedList } from '@/composables/usePagedList'
 import type { UserHome } from '@/types/user'
@@ -34,8 +34,6 @@ export interface AssignmentKind<T> {
   label: (row: T) => string
 }
 
-const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-
 export function useMemberAssignments<T>(kind: AssignmentKind<T>) {
   const userId = ref('')
   const member = ref<UserHome>({ nickname: UNKNOWN_MEMBER })
@@ -44,7 +42,7 @@ export function useMemberAssignments<T>(kind: AssignmentKind<T>) {
 
   const list = usePagedList<T>({
     limit: MEMBER_PAGE_SIZE,
-    load: async (page, limit) => asList<T>(await kind.fetchRows(userId.value, page, limit)),
+    load: async (page, limit) => listOf<T>(await kind.fetchRows(userId.value, page, limit)),
     onError: (err) => toast(failureLine(kind.texts.listFailure, err)),
   })
 

@@ -1,5 +1,6 @@
 // The ranking pages' tabs: one list per period, paged 15 at a time, kept for the page's lifetime.
 import { ref } from 'vue'
+import { listOf } from '@/api'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { toast } from '@/ui'
 import type { ResponseEnvelope } from '@/types/common'
@@ -44,7 +45,7 @@ export function useRankTabs<T>(periods: readonly RankPeriod[], ask: RankLoader<T
       limit: RANK_PAGE_SIZE,
       load: async (page, limit) => {
         const { data } = await ask({ page, limit, statType: p.statType })
-        return Array.isArray(data) ? data : []
+        return listOf(data)
       },
       // the same words whatever the server said
       onError: () => toast('加载失败，请重试'),

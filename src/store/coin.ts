@@ -1,4 +1,5 @@
-import { fetchMyCoin, isLostAnswer } from '@/api'
+import { isLostAnswer } from '@/api/request'
+import { fetchMyCoin } from '@/api/user'
 import { store } from '@/store'
 import { navigateTo } from '@/host'
 import { hideLoading, toast } from '@/ui'

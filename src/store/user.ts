@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { request } from '@/api/request'
+import { getMyInfo } from '@/api/user'
 import type { MyAccount, PermissionKey } from '@/types/common'
 import { trackMemberLoad } from './member-load'
 
@@ -63,7 +63,7 @@ export const user: Module<UserState, object> = {
 }
 
 async function copyMember(commit: (type: string, value: unknown) => void) {
-  const res = await request<MyAccount>('/user/my/info', 'GET')
+  const res = await getMyInfo()
   const data = res.data as MyAccount
   // copied field by field: a missing part stops the copy there
   commit('updateUsername', data.username)

@@ -137,3 +137,17 @@ export interface AppComment {
   /** only in `/app/comments/details` */
   app?: Pick<AppRecord, 'id' | 'name' | 'icon' | 'features' | 'subType' | 'downloadCount' | 'size'>
 }
+
+/** A drive of the legacy app page's download link. */
+export interface LegacyDrive {
+  /** the drive key */
+  name?: string
+  /** the drive's display name */
+  describes?: string
+}
+
+/** The answer of the link request asked by app id alone (the legacy app page). */
+export interface LegacyLink {
+  link?: string
+  appInfoDownload?: LegacyDrive
+}

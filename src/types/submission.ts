@@ -1,4 +1,4 @@
-// Records shared by the app submission form and the installed-app picker.
+// Records shared by the app submission form, the installed-app picker and the submission lists.
 
 /** One installed app of the phone, as listed by the picker and sent back to the form. */
 export interface InstalledApp {
@@ -18,6 +18,23 @@ export interface InstalledApp {
 export interface CrawledAppInfo {
   introduction?: string
   screenshots?: string[]
+}
+
+/** One row of `/app/my/submit/list` and of `/app/audit/list`. */
+export interface AppSubmission {
+  id: number
+  icon?: string
+  name?: string
+  version?: string
+  versionCode?: number | null
+  /** 0 pending, 1 approved, 2 rejected, 3 deleted */
+  status?: number
+  auditReason?: string | null
+  subType?: string | null
+  features?: string | null
+  packageName?: string
+  size?: string
+  createTime?: string | number | null
 }
 
 declare module '@/host/events' {

@@ -1,7 +1,7 @@
 // The mention popup's search: one result list for the chosen tab, a 300 ms debounce on typing,
 // pages of 20 appended until a short page.
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
-import { fetchAppList, searchPosts, searchUsers } from '@/api'
+import { fetchAppList, listOf, searchPosts, searchUsers } from '@/api'
 import { usePagedList } from '@/composables/usePagedList'
 import { toast, failureText } from '@/ui'
 import { LoadStatus } from '@/types/common'
@@ -27,7 +27,7 @@ async function loadPage(
       : tab === 'post'
         ? await searchPosts({ searchValue: keyword, page, limit })
         : await fetchAppList({ names: keyword, page, limit })
-  return Array.isArray(res.data) ? (res.data as MentionRow[]) : []
+  return listOf<MentionRow>(res.data)
 }
 
 export function useMentionSearch() {

@@ -2,14 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
 import { TransportError } from '@/platform/types'
-import { request } from '@/api'
+import { request } from '@/api/request'
 import { resetStore, store } from '@/store'
 import { toast } from '@/ui'
 import MessageList from './message-list.vue'
 import { messageTarget, type Message } from './message'
 
 vi.mock('@/host', async (orig) => ({ ...(await orig<typeof import('@/host')>()), navigateTo: vi.fn() }))
-vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), request: vi.fn() }))
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
+  request: vi.fn(),
+}))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), toast: vi.fn() }))
 
 const msg = (over: Partial<Message> = {}): Message => ({

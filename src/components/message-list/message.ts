@@ -1,6 +1,6 @@
 // A member's message: its record, the page it is about, and marking it read.
 import { buildUrl } from '@/host'
-import { request } from '@/api'
+import { readMessage } from '@/api'
 import { store } from '@/store'
 import { failureLine, toast } from '@/ui'
 import { MessageType, type Message } from '@/types/user'
@@ -48,7 +48,7 @@ export async function markMessageRead(m: Message): Promise<boolean> {
   if (m.status === 1 || pending.has(m.id)) return false
   pending.add(m.id)
   try {
-    await request('/user/message/read', 'GET', { data: { messageId: m.id } })
+    await readMessage({ messageId: m.id })
     m.status = 1
     lowerUnread(m.messageType)
     return true

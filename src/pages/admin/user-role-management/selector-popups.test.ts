@@ -11,6 +11,10 @@ const api = vi.hoisted(() => ({
   request: vi.fn(),
 }))
 vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), ...api }))
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
+  request: api.request,
+}))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), confirm: vi.fn() }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), ...ui }))
 

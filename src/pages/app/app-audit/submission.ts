@@ -12,23 +12,9 @@ import {
   type ModerationTabs,
   type ModerationTabsOptions,
 } from '@/composables/useModerationTabs'
+import type { AppSubmission } from '@/types/submission'
 
-/** One row of `/app/my/submit/list` and of `/app/audit/list`. */
-export interface AppSubmission {
-  id: number
-  icon?: string
-  name?: string
-  version?: string
-  versionCode?: number | null
-  /** 0 pending, 1 approved, 2 rejected, 3 deleted */
-  status?: number
-  auditReason?: string | null
-  subType?: string | null
-  features?: string | null
-  packageName?: string
-  size?: string
-  createTime?: string | number | null
-}
+export type { AppSubmission } from '@/types/submission'
 
 export const SUBMISSION_TABS = [
   { key: 'pending', status: 0, mine: '待审核', audit: '待审核' },

@@ -1,6 +1,15 @@
 // The app detail page's record, rewards, comments, collection, follow, audit and share.
 import { computed, ref, shallowRef } from 'vue'
-import { auditApp, fetchAppDetail, followUser, request, unfollowUser } from '@/api'
+import {
+  auditApp,
+  collectApp,
+  fetchAppComments,
+  fetchAppDetail,
+  fetchAppRewards,
+  followUser,
+  listOf,
+  unfollowUser,
+} from '@/api'
 import { navigateTo, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { store } from '@/store'
@@ -49,10 +58,8 @@ export function useAppDetail() {
     // only an empty page ends the list
     endsWhen: (rows) => rows.length === 0,
     load: async (page, limit) => {
-      const res = await request<AppComment[]>('/app/comments/list', 'GET', {
-        data: { appId: appId.value, page, limit },
-      })
-      return Array.isArray(res.data) ? res.data : []
+      const res = await fetchAppComments({ appId: appId.value, page, limit })
+      return listOf(res.data)
     },
     onError: () => toast('获取评论列表失败'),
   })
@@ -84,8 +91,8 @@ export function useAppDetail() {
 
   async function loadRewards(): Promise<void> {
     try {
-      const res = await request<RewardEntry[]>('/app/reward/list', 'GET', { data: { appId: appId.value } })
-      rewards.value = (Array.isArray(res.data) ? res.data : []).slice(0, 5)
+      const res = await fetchAppRewards({ appId: appId.value })
+      rewards.value = listOf(res.data).slice(0, 5)
     } catch (err) {
       console.warn('[app-detail] rewards failed', err)
     }
@@ -133,7 +140,7 @@ export function useAppDetail() {
     collecting = true
     const was = collected.value
     try {
-      await request('/app/collection', 'GET', { data: { appId: appId.value, status: was ? 0 : 1 } })
+      await collectApp({ appId: appId.value, status: was ? 0 : 1 })
       const count = Number(record.value.collectionCount) || 0
       record.value.collectionCount = was ? Math.max(0, count - 1) : count + 1
       collected.value = !was

@@ -1,6 +1,6 @@
 // The two paying actions of the detail page: a download offer's link, and a reward to the uploader.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { fetchAppDownloadTypes, fetchAppDownloadUrl } from '@/api'
+import { fetchAppDownloadTypes, fetchAppDownloadUrl, listOf } from '@/api'
 import { navigateTo } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
@@ -32,7 +32,7 @@ export function usePayments(appId: Ref<number>) {
   async function loadOffers(): Promise<void> {
     try {
       const res = await fetchAppDownloadTypes({ appId: appId.value })
-      offers.value = Array.isArray(res.data) ? res.data : []
+      offers.value = listOf(res.data)
     } catch (err) {
       console.warn('[app-detail] offers failed', err)
     }

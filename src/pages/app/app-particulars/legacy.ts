@@ -2,13 +2,9 @@
 import { platform } from '@/platform'
 import { DECLARATION_KEY } from '@/utils/declaration'
 import { drivePackage } from '@/utils/drives'
+import type { LegacyDrive } from '@/types/app'
 
-export interface LegacyDrive {
-  /** the drive key */
-  name?: string
-  /** the drive's display name */
-  describes?: string
-}
+export type { LegacyDrive, LegacyLink } from '@/types/app'
 
 /** The first row of the catalogue's list asked by app id alone. */
 export interface LegacyAppDetail {
@@ -22,12 +18,6 @@ export interface LegacyAppDetail {
   imageList: string[]
   packageName: string
   appInfo: { payNumber: number; appInfoDownload: LegacyDrive }
-}
-
-/** The answer of the link request as this page reads it. */
-export interface LegacyLink {
-  link?: string
-  appInfoDownload?: LegacyDrive
 }
 
 /** The drives this page hands links to; every other key counts as not installed. */

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fetchAppList, request } from '@/api'
+import { fetchAppList } from '@/api'
+import { request } from '@/api/request'
 import { setNavigationBarTitle } from '@/host'
 import { platform } from '@/platform'
 import { toast } from '@/ui'
@@ -10,6 +11,9 @@ import { useLegacyApp } from './useLegacyApp'
 vi.mock('@/api', async (orig) => ({
   ...(await orig<typeof import('@/api')>()),
   fetchAppList: vi.fn(),
+}))
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
   request: vi.fn(),
 }))
 vi.mock('@/host', async (orig) => ({

@@ -1,7 +1,7 @@
 // State and actions of the legacy app page: the disclaimer countdown, the record, and the two
 // downloads that hand the link to a drive app or an in-app web page. No coins are taken here.
 import { computed, ref, shallowRef } from 'vue'
-import { fetchAppList, request } from '@/api'
+import { fetchAppList, fetchLegacyDownloadUrl } from '@/api'
 import { onPageCleanup, setNavigationBarTitle } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
@@ -111,7 +111,7 @@ export function useLegacyApp(onRecord: () => void) {
   async function fetchLink(): Promise<{ link: string; drive?: string } | undefined> {
     let got: LegacyLink
     try {
-      const res = await request<LegacyLink>('/app/get/url', 'GET', { data: { appId } })
+      const res = await fetchLegacyDownloadUrl({ appId })
       got = res.data ?? {}
     } catch (err) {
       toast(failureText(err, '获取下载链接失败'))

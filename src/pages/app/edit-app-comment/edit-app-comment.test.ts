@@ -6,8 +6,8 @@ import { store } from '@/store'
 import EditAppComment from './edit-app-comment.vue'
 
 const request = vi.fn()
-vi.mock('@/api', async (orig) => ({
-  ...(await orig<typeof import('@/api')>()),
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
   request: (...a: unknown[]) => request(...a),
 }))
 const toast = vi.fn()

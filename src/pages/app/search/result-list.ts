@@ -1,7 +1,7 @@
 // The result lists of the search pages: one page size, a footer that pages when it comes into view,
 // and the own catalogue's query.
 import { computed, type Ref } from 'vue'
-import { fetchAppList } from '@/api'
+import { fetchAppList, listOf } from '@/api'
 import { usePagedList } from '@/composables/usePagedList'
 import { useFooterObserver } from '@/composables/useFooterObserver'
 import { LoadStatus } from '@/types/common'
@@ -28,8 +28,6 @@ export function subTypeText(v: unknown): string {
   }
   return ''
 }
-
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 /** The own catalogue's query fields; empty ones are not sent. */
 export interface OwnFields {

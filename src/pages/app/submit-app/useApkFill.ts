@@ -1,13 +1,13 @@
 // The form's side of the installed-app picker: the picked app fills the form, its icon is uploaded,
 // and the store information found by package name adds the introduction and chosen screenshots.
 import { ref, type Ref } from 'vue'
-import { request, requestImageUpload } from '@/api'
+import { crawlAppInfo, requestImageUpload } from '@/api'
 import { events, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { failureText, hideLoading, showLoading, toast } from '@/ui'
 import { putFileToUploadUrl, ticketOf, uploadImage } from '@/api/upload'
 import { uploadFailureText } from '@/composables/upload-failure'
-import type { CrawledAppInfo, InstalledApp } from '@/types/submission'
+import type { InstalledApp } from '@/types/submission'
 import type { UploadTicket } from '@/types/common'
 import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submit-form'
 import { errorText } from './useSubmitApp'
@@ -71,9 +71,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
     if (!form.packageName) return toast('请先输入应用包名')
     showLoading('获取中...', { mask: true })
     try {
-      const res = await request<CrawledAppInfo>('/app/crawl/app-info', 'GET', {
-        data: { packageName: form.packageName },
-      })
+      const res = await crawlAppInfo({ packageName: form.packageName })
       if (!res.data) throw new Error('no data')
       hideLoading()
       if (!alive) return

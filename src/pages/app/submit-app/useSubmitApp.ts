@@ -7,7 +7,8 @@ import {
   fetchAppFeatures,
   fetchAppTypes,
   fetchDownloadTypeCatalogue,
-  request,
+  listOf,
+  submitApp,
 } from '@/api'
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
@@ -33,8 +34,6 @@ import {
   type TemplateData,
 } from './submit-form'
 import { defaultTemplate, readTemplates } from './templates'
-
-const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 /** The failure's `msg`, else its own member text, else the fallback. */
 export function errorText(err: unknown, fallback: string): string {
@@ -84,9 +83,9 @@ export function useSubmitApp() {
         fetchDownloadTypeCatalogue(),
       ])
       if (!alive) return
-      tree.value = categoryTree(list(types.data))
-      features.value = list(feats.data)
-      downloadTypes.value = list(dl.data)
+      tree.value = categoryTree(listOf(types.data))
+      features.value = listOf(feats.data)
+      downloadTypes.value = listOf(dl.data)
     } catch (err) {
       if (alive) toast(failureText(err, '加载失败'))
       return
@@ -115,7 +114,7 @@ export function useSubmitApp() {
       try {
         const offers = await fetchAppDownloadTypes({ appId: res.data.id ?? appId })
         if (!alive) return
-        cards.value = cardsFromOffers(list<LoadedOffer>(offers.data), downloadTypes.value)
+        cards.value = cardsFromOffers(listOf<LoadedOffer>(offers.data), downloadTypes.value)
         activeCard.value = 0
       } catch (err) {
         console.warn('[submit-app] offers not loaded', err)
@@ -168,7 +167,7 @@ export function useSubmitApp() {
     submitting.value = true
     showLoading('提交中...', { mask: true })
     try {
-      await request('/app/submit', 'POST', { data: submitPayload(form, shots.value, cards.value) })
+      await submitApp(submitPayload(form, shots.value, cards.value))
       hideLoading()
       toast('提交成功', { icon: 'success' })
       // stays busy until the page has gone

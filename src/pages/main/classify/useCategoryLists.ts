@@ -1,6 +1,6 @@
 // The category tab's state: types, the current type and sub-type, and one paged list per sub-type.
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
-import { fetchAppList, fetchAppTypes } from '@/api'
+import { fetchAppList, fetchAppTypes, listOf } from '@/api'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { LoadStatus } from '@/types/common'
 import type { AppSubType, AppSummary, AppType } from '@/types/app'
@@ -16,8 +16,6 @@ export interface CategoryApi {
   types: () => Promise<AppType[]>
   apps: (subTypeId: number, page: number, limit: number) => Promise<AppSummary[]>
 }
-
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 export const categoryApi: CategoryApi = {
   types: async () => listOf<AppType>((await fetchAppTypes()).data),

@@ -52,11 +52,6 @@ export async function runInOrder(steps: ReadonlyArray<() => Promise<unknown>>): 
   return true
 }
 
-/** The `data` of an answer as a list (anything else is an empty one). */
-export function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
 /** The follow list sends `features` as {name}; rows show its name, or "应用". */
 export function featureName(features: unknown): string {
   if (typeof features === 'string' && features !== '') return features

@@ -2,11 +2,6 @@
 import type { PostSummary } from '@/types/post'
 import { countOf } from '@/utils/count'
 
-/** The `data` of an answer as a list (anything else is an empty one). */
-export function rowsOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
 const flag = (v: unknown): boolean => v === true || Number(v) === 1
 
 export function postCardProps(p: PostSummary) {

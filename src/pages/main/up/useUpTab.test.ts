@@ -10,7 +10,12 @@ const api = vi.hoisted(() => ({
   unfollowUser: vi.fn(),
 }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), ...api }))
+vi.mock('@/api/user', async (orig) => ({
+  ...(await orig<typeof import('@/api/user')>()),
+  followUser: api.followUser,
+  unfollowUser: api.unfollowUser,
+}))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), ...ui }))
 
 const { useUpTab, featureName } = await import('./useUpTab')

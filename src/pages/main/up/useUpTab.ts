@@ -1,17 +1,10 @@
 // The UP tab's data: the first loads (banner, experts, recommended apps) and the followed uploaders' apps.
 import { ref } from 'vue'
-import {
-  fetchAds,
-  fetchAppLeaderboard,
-  fetchMyFollowApps,
-  fetchUpLeaderboard,
-} from '@/api'
+import { fetchAds, fetchAppLeaderboard, fetchMyFollowApps, fetchUpLeaderboard, listOf } from '@/api'
 import { usePagedList } from '@/composables/usePagedList'
 import { useExpertFollow } from '@/composables/useExpertFollow'
 import { LoadStatus } from '@/types/common'
 import type { AppRankEntry, AppSummary, BannerAd, UpRankEntry } from '@/types/app'
-
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 /** The follow list sends `features` as {name}; rows show its name, or "应用". */
 export function featureName(features: unknown): string {

@@ -1,10 +1,9 @@
 // The board page's state: the board, one paged list per tab ("全部" and the sub-boards) and the composer's form.
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
-import { request } from '@/api'
+import { fetchBoardDetails, fetchBoardPosts, listOf } from '@/api'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { LoadStatus } from '@/types/common'
 import type { Board, PostListType, PostSummary, SubBoard } from '@/types/post'
-import { rowsOf } from '@/pages/main/post/post-card'
 
 export interface BoardPostsQuery {
   boardId: string | undefined
@@ -21,13 +20,12 @@ export interface BoardApi {
 
 export const boardApi: BoardApi = {
   board: async (boardId) => {
-    const data = (await request<Board>('/post/board/details', 'GET', { data: { boardId } })).data
+    const data = (await fetchBoardDetails({ boardId })).data
     // an answer without a board is a failed load, not an empty page
     if (!data || typeof data !== 'object') throw new Error('no board in the answer')
     return data
   },
-  posts: async (q) =>
-    rowsOf<PostSummary>((await request<PostSummary[]>('/post/list', 'GET', { data: { ...q } })).data),
+  posts: async (q) => listOf<PostSummary>((await fetchBoardPosts(q)).data),
 }
 
 export interface BoardTab {
@@ -95,7 +93,7 @@ export function useBoardPage(api: BoardApi = boardApi) {
       return
     }
     if (!alive) return
-    const subs = rowsOf<SubBoard>(got.subList)
+    const subs = listOf<SubBoard>(got.subList)
     tabs.value = [ALL_TAB, ...subs].map(tabFor)
     active.value = 0
     board.value = got

@@ -5,8 +5,8 @@ import { platform } from '@/platform'
 import EditComment from './edit-comment.vue'
 
 const request = vi.fn()
-vi.mock('@/api', async (orig) => ({
-  ...(await orig<typeof import('@/api')>()),
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
   request: (...a: unknown[]) => request(...a),
 }))
 const toast = vi.fn()

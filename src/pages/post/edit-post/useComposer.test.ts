@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fetchBoards, fetchPostDetail, request } from '@/api'
+import { fetchBoards, fetchPostDetail } from '@/api'
+import { request } from '@/api/request'
 import { redirectTo } from '@/host'
 import { platform } from '@/platform'
 import { toast } from '@/ui'
@@ -13,9 +14,12 @@ import { useComposer } from './useComposer'
 
 vi.mock('@/api', async (orig) => ({
   ...(await orig<typeof import('@/api')>()),
-  request: vi.fn(),
   fetchBoards: vi.fn(),
   fetchPostDetail: vi.fn(),
+}))
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
+  request: vi.fn(),
 }))
 vi.mock('@/host', async (orig) => ({
   ...(await orig<typeof import('@/host')>()),

@@ -1,6 +1,6 @@
 // The composer's state: the form, the block list with its caret memory, uploads, the draft and the send.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { fetchBoards, fetchPostDetail, request } from '@/api'
+import { fetchBoards, fetchPostDetail, submitPost } from '@/api'
 import { navigateBack, navigateTo, redirectTo, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
 import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
@@ -192,7 +192,7 @@ export function useComposer() {
     sending.value = true
     showLoading('发布中', { mask: true })
     try {
-      const res = await request<number | string>('/post/submit', 'POST', { data })
+      const res = await submitPost(data)
       // a pending delayed save must not bring the sent post back as a draft
       stopSaveTimer()
       removeDraft()

@@ -1,7 +1,18 @@
 // The post details page: the record with its refresh, the comment and like lists, the action sheet,
 // moderation, and the member's follow, like and collect toggles.
 import { computed, ref } from 'vue'
-import { auditPost, fetchPostDetail, followUser, request, unfollowUser } from '@/api'
+import {
+  auditPost,
+  collectPost,
+  fetchPostComments,
+  fetchPostDetail,
+  fetchPostLikes,
+  followUser,
+  likePost,
+  listOf,
+  removePost,
+  unfollowUser,
+} from '@/api'
 import { navigateTo, stopPullDownRefresh } from '@/host'
 import { store } from '@/store'
 import { actionSheet, alert, confirm, failureText, hideLoading, prompt, showLoading, toast } from '@/ui'
@@ -72,10 +83,8 @@ export function usePostDetail() {
   const comments = usePagedList<PostComment>({
     limit: 10,
     load: async (page, limit) => {
-      const res = await request<PostComment[]>('/post/comment/list', 'GET', {
-        data: { postId: record.value.id, page, limit },
-      })
-      return Array.isArray(res.data) ? res.data : []
+      const res = await fetchPostComments({ postId: record.value.id, page, limit })
+      return listOf(res.data)
     },
     onError: () => void alert('加载评论失败'),
   })
@@ -84,10 +93,8 @@ export function usePostDetail() {
   const likes = usePagedList<PostLike>({
     limit: 20,
     load: async (page, limit) => {
-      const res = await request<PostLike[]>('/post/like/list', 'GET', {
-        data: { postId: record.value.id, page, limit },
-      })
-      return Array.isArray(res.data) ? res.data : []
+      const res = await fetchPostLikes({ postId: record.value.id, page, limit })
+      return listOf(res.data)
     },
     onError: () => void alert('加载点赞记录失败'),
   })
@@ -147,7 +154,7 @@ export function usePostDetail() {
     if (!ok) return
     deleting = true
     try {
-      await request('/post/delete', 'POST', { data: { postId: record.value.id } })
+      await removePost({ postId: record.value.id })
       toast('删除成功')
     } catch (err) {
       void alert(failureText(err, '删除失败'))
@@ -256,7 +263,7 @@ export function usePostDetail() {
     const status = liked.value ? 0 : 1
     const r = record.value
     await masked(status ? '点赞中...' : '取消点赞中...', async () => {
-      await request('/post/like', 'GET', { data: { postId: r.id, status } })
+      await likePost({ postId: r.id, status })
       liked.value = !liked.value
       r.likesCount = status ? (r.likesCount || 0) + 1 : Math.max(0, (r.likesCount || 0) - 1)
       toast(status ? '点赞成功' : '取消点赞')
@@ -268,7 +275,7 @@ export function usePostDetail() {
     const status = collected.value ? 0 : 1
     const r = record.value
     await masked(status ? '收藏中...' : '取消收藏中...', async () => {
-      await request('/post/collection', 'GET', { data: { postId: r.id, status } })
+      await collectPost({ postId: r.id, status })
       collected.value = !collected.value
       r.collectionCount = status ? (r.collectionCount || 0) + 1 : Math.max(0, (r.collectionCount || 0) - 1)
       toast(status ? '收藏成功' : '取消收藏')

@@ -7,7 +7,7 @@ const request = vi.hoisted(() => vi.fn())
 const uploadImage = vi.hoisted(() => vi.fn())
 const showLoading = vi.hoisted(() => vi.fn())
 const hideLoading = vi.hoisted(() => vi.fn())
-vi.mock('@/api', () => ({ request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
 vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), uploadImage }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), showLoading, hideLoading }))
 

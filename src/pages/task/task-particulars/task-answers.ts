@@ -1,5 +1,5 @@
 // The answers of a task's submit steps: prepared from the record, checked, uploaded and sent.
-import { request } from '@/api'
+import { submitTask } from '@/api'
 import { failureLine, hideLoading, showLoading } from '@/ui'
 import { uploadFailureText } from '@/composables/upload-failure'
 import { uploadImage } from '@/api/upload'
@@ -95,7 +95,7 @@ export async function submitAnswers(taskId: number, answers: readonly StepAnswer
     showLoading('正在上传图片', { mask: true })
     const uploaded = await uploadAnswers(answers)
     showLoading('正在提交中', { mask: true })
-    return await request('/user/task/submit', 'POST', { data: { taskId, resultsList: uploaded } })
+    return await submitTask({ taskId, resultsList: uploaded })
   } finally {
     hideLoading()
   }

@@ -6,7 +6,7 @@ const request = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
 const alert = vi.hoisted(() => vi.fn())
 const showRewarded = vi.hoisted(() => vi.fn())
-vi.mock('@/api', () => ({ request }))
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), request }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<object>()), toast, alert }))
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()

@@ -1,6 +1,6 @@
 // The daily sign-in of the task page: the status, the sign call and the video that doubles the reward.
 import { ref, shallowRef } from 'vue'
-import { request } from '@/api'
+import { fetchSignIn, signIn } from '@/api'
 import { config } from '@/config'
 import { onPageCleanup } from '@/host'
 import { platform } from '@/platform'
@@ -27,7 +27,7 @@ export function useSignIn() {
 
   async function load(): Promise<void> {
     try {
-      const res = await request<SignInStatus>('/user/sign-in/list', 'GET')
+      const res = await fetchSignIn()
       const data = res.data
       if (!data || typeof data !== 'object') return
       status.value = {
@@ -48,7 +48,7 @@ export function useSignIn() {
     if (signing.value) return
     signing.value = true
     try {
-      await request('/user/sign-in/sign', 'GET', { data: { isDouble } })
+      await signIn({ isDouble })
     } catch (err) {
       toast(failureText(err, '今日已签到'))
       return

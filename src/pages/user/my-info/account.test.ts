@@ -13,7 +13,7 @@ const file = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 const qq = vi.hoisted(() => ({ authorize: vi.fn(), userInfo: vi.fn() }))
 const host = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), ...ui }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/request', async (orig) => ({ ...(await orig<typeof import('@/api/request')>()), ...api }))
 vi.mock('@/api/upload', async (orig) => ({ ...(await orig<typeof import('@/api/upload')>()), ...file }))
 vi.mock('@/host', () => host)
 vi.mock('@/platform', async (orig) => {

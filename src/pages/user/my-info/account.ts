@@ -1,7 +1,7 @@
 // My info's actions: the avatar upload, the QQ binding and the sign-out.
 import { navigateTo } from '@/host'
 import { platform } from '@/platform'
-import { request } from '@/api'
+import { bindQq, updatePhoto } from '@/api'
 import { clearToken } from '@/api/session'
 import { useStore } from '@/store'
 import { loginRoute } from '@/routes'
@@ -31,7 +31,7 @@ export function useAccountActions() {
     showLoading('上传中...')
     try {
       const ticket = await uploadImage(path, 'user-face')
-      await request('/user/update/photo', 'POST', { data: { imageId: ticket.id } })
+      await updatePhoto({ imageId: ticket.id })
       hideLoading()
       toast('上传成功', { icon: 'success' })
       store.dispatch('user/getMyInfo').catch((e) => console.warn('[my-info] reload after avatar failed', e))
@@ -74,13 +74,11 @@ export function useAccountActions() {
       if (!sure) return
       showLoading('提交绑定中...')
       try {
-        await request('/user/bind/qq', 'POST', {
-          data: {
-            openid: auth.openid,
-            access_token: auth.accessToken,
-            nickName: info.nickname,
-            face: info.figureurl,
-          },
+        await bindQq({
+          openid: auth.openid,
+          access_token: auth.accessToken,
+          nickName: info.nickname,
+          face: info.figureurl,
         })
         toast('绑定成功')
         hideLoading()

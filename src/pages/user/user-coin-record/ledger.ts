@@ -1,5 +1,5 @@
 // The ledgers of coins, contribution points and experience: one paged list each, read the same way.
-import { request } from '@/api'
+import { fetchCoinLedger, fetchContributionLedger, fetchExperienceLedger, listOf, type Answer } from '@/api'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/host'
 import { usePagedList } from '@/composables/usePagedList'
 import { alert } from '@/ui'
@@ -8,7 +8,9 @@ import type { LedgerEntry } from '@/types/task'
 
 export interface LedgerKind {
   title: string
+  /** the list's name in logs */
   endpoint: string
+  load: (a: { page: number; limit: number }) => Answer<LedgerEntry[]>
   /** the row's title when the entry has none */
   defaultTitle: string
   /** the unit word of the detail dialog */
@@ -16,16 +18,24 @@ export interface LedgerKind {
 }
 
 export const LEDGERS = {
-  coin: { title: '金币明细', endpoint: '/user/coin/detail/list', defaultTitle: '金币变动', unit: '金币' },
+  coin: {
+    title: '金币明细',
+    endpoint: '/user/coin/detail/list',
+    load: fetchCoinLedger,
+    defaultTitle: '金币变动',
+    unit: '金币',
+  },
   contribution: {
     title: '贡献明细',
     endpoint: '/user/contribution/detail/list',
+    load: fetchContributionLedger,
     defaultTitle: '变动',
     unit: '贡献',
   },
   experience: {
     title: '经验明细',
     endpoint: '/user/experience/detail/list',
+    load: fetchExperienceLedger,
     defaultTitle: '经验变动',
     unit: '经验',
   },
@@ -62,8 +72,8 @@ export function useLedger(kind: LedgerKind, afterFirstPage?: () => void) {
   const list = usePagedList<LedgerEntry>({
     limit: 10,
     load: async (page, limit) => {
-      const res = await request<LedgerEntry[]>(kind.endpoint, 'GET', { data: { page, limit } })
-      return Array.isArray(res.data) ? res.data : []
+      const res = await kind.load({ page, limit })
+      return listOf(res.data)
     },
     onError: (err) => console.warn(`[ledger] ${kind.endpoint} failed`, err),
   })

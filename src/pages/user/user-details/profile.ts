@@ -1,4 +1,5 @@
 // The profile page's rules: the member id, the placeholder, the follow label and the sheet entries.
+import { listOf } from '@/api/shapes'
 import type { UserHome, UserPhoto, ProfileSheetEntry } from '@/types/user'
 
 /** Shown until the profile arrives, and after a failed load. */
@@ -40,7 +41,7 @@ export function sheetEntries(permissions: unknown): ProfileSheetEntry[] {
 
 /** The album strip: the first six photos of the answer. */
 export function albumPreview(data: unknown): UserPhoto[] {
-  return Array.isArray(data) ? (data as UserPhoto[]).slice(0, 6) : []
+  return listOf<UserPhoto>(data).slice(0, 6)
 }
 
 /** A count shown as a number (0 when unset). */

@@ -17,7 +17,11 @@ const api = vi.hoisted(() => ({
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), buildUrl: vi.fn() }))
 const clipboard = vi.hoisted(() => ({ write: vi.fn(), read: vi.fn() }))
 vi.mock('@/ui', async (orig) => ({ ...(await orig<typeof import('@/ui')>()), ...ui }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async (orig) => ({ ...(await orig<typeof import('@/api')>()), ...api }))
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
+  request: api.request,
+}))
 vi.mock('@/host', async (orig) => ({
   ...(await orig<typeof import('@/host')>()),
   navigateTo: host.navigateTo,

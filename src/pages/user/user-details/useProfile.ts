@@ -3,7 +3,14 @@
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/host'
 import { platform } from '@/platform'
-import { fetchUserHome, fetchUserPhotos, followUser, request, unfollowUser } from '@/api'
+import {
+  approveAllApps,
+  approveAllPosts,
+  fetchUserHome,
+  fetchUserPhotos,
+  followUser,
+  unfollowUser,
+} from '@/api'
 import { useStore } from '@/store'
 import { actionSheet, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
 import type { UserHome, UserPhoto } from '@/types/user'
@@ -11,8 +18,8 @@ import { albumPreview, placeholderHome, sheetEntries } from './profile'
 import { MY_INFO_ROUTE, userRoleManagementRoute } from '@/route-links-lazy'
 
 const BATCH = {
-  apps: { path: '/app/audit/batch', content: '确定要一键通过该用户的所有未审核应用吗？' },
-  posts: { path: '/post/audit/batch', content: '确定要一键通过该用户的所有未审核帖子吗？' },
+  apps: { send: approveAllApps, content: '确定要一键通过该用户的所有未审核应用吗？' },
+  posts: { send: approveAllPosts, content: '确定要一键通过该用户的所有未审核帖子吗？' },
 } as const
 
 export function useProfile() {
@@ -94,9 +101,7 @@ export function useProfile() {
       if (!yes) return
       showLoading('审核中...', { mask: true })
       try {
-        await request(BATCH[kind].path, 'POST', {
-          data: { userId: userId.value, status: 1, auditReason: '管理员一键通过' },
-        })
+        await BATCH[kind].send({ userId: userId.value, status: 1, auditReason: '管理员一键通过' })
       } catch (err) {
         hideLoading()
         toast(failureText(err, '批量审核失败'), { duration: 2000 })

@@ -16,7 +16,14 @@ const m = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/api', () => ({ fetchUserPhotos: m.fetchUserPhotos, request: m.request }))
+vi.mock('@/api', async (orig) => ({
+  ...(await orig<typeof import('@/api')>()),
+  fetchUserPhotos: m.fetchUserPhotos,
+}))
+vi.mock('@/api/request', async (orig) => ({
+  ...(await orig<typeof import('@/api/request')>()),
+  request: m.request,
+}))
 vi.mock('@/api/upload', async (orig) => ({
   ...(await orig<typeof import('@/api/upload')>()),
   uploadImage: m.uploadImage,

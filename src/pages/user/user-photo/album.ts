@@ -1,6 +1,6 @@
 // The album of one member: loading, adding through the presigned upload, deleting.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
-import { fetchUserPhotos, request } from '@/api'
+import { deletePhoto, fetchUserPhotos, submitPhoto } from '@/api'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { alert, confirm, hideLoading, showLoading, toast } from '@/ui'
@@ -93,7 +93,7 @@ export function useAlbum(queryOwner: Ref<number | undefined>) {
         hideLoading()
       }
       try {
-        await request('/user/photo/submit', 'POST', { data: { imageId } })
+        await submitPhoto({ imageId })
       } catch (err) {
         console.warn('[user-photo] submit failed', err)
         void alert('提交照片失败')
@@ -113,7 +113,7 @@ export function useAlbum(queryOwner: Ref<number | undefined>) {
       const yes = await confirm({ title: '提示', content: '确定要删除这张照片吗？', confirmText: '删除' })
       if (!yes) return
       try {
-        await request('/user/photo/delete', 'POST', { data: { photoId: photo.id } })
+        await deletePhoto({ photoId: photo.id })
       } catch (err) {
         console.warn('[user-photo] delete failed', err)
         void alert('删除照片失败')

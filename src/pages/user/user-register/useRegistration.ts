@@ -1,10 +1,10 @@
 // The registration forms (by e-mail code, and by QQ): the form, the account name kept to digits, and
 // the submission that stores the account name and goes back after the success toast. Each form tells
-// its fields, check, address and what it sends.
+// its fields, check, call and what it sends.
 import { reactive, ref, watch } from 'vue'
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { request } from '@/api'
+import type { Answer } from '@/api'
 import { failureText, toast } from '@/ui'
 import { digitsOnly } from '@/utils/account-rules'
 
@@ -17,7 +17,7 @@ interface Account {
 export interface Registration<F extends Account> {
   fields: F
   check: (form: F) => string | null
-  path: string
+  send: (fields: Record<string, string>) => Answer<unknown>
   data: (form: F) => Record<string, string>
 }
 
@@ -45,7 +45,7 @@ export function useRegistration<F extends Account>(r: Registration<F>) {
     if (fault) return toast(fault)
     busy.value = true
     try {
-      await request(r.path, 'POST', { data: r.data(form) })
+      await r.send(r.data(form))
       toast('注册成功', { icon: 'success' })
       platform.storage.set('username', form.username)
       backTimer = setTimeout(() => {
