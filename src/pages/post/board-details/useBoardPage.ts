@@ -4,7 +4,7 @@ import { request } from '@/api'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { LoadStatus } from '@/types/common'
 import type { Board, PostListType, PostSummary, SubBoard } from '@/types/post'
-import { rowsOf } from '@/pages/main/post/post-card'
+import { rowsOf } from '@/components/post-list/post-card'
 
 export interface BoardPostsQuery {
   boardId: string | undefined

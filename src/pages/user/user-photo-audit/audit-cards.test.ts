@@ -5,7 +5,7 @@ import type { GoodsOrder, SignatureRecord, UserPhoto } from '@/types/user'
 import PhotoList from './photo-list.vue'
 import SignatureList from '../user-signature-audit/signature-list.vue'
 import OrderItem from '../points-goods-audit/order-item.vue'
-import { failureMessage } from './moderation'
+import { failureMessage } from '../shared/moderation'
 
 const stubs = { CachedImage: { props: ['src'], template: '<img :src="src" />' } }
 
