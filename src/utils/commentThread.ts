@@ -2,7 +2,6 @@
 // a reply answers, how a reply row is drawn, and how a reply editor is opened.
 import { encodeQuery } from '@/api'
 import type { UserTitle } from '@/types/common'
-import { ownMessage } from '@/ui'
 
 /** The fields of a comment or reply that its item reads. */
 export interface ThreadRow {
@@ -66,11 +65,4 @@ export function replyRowProps(r: ThreadRow, parentCommentId = r.parentCommentId 
 /** An editor route with `fields` as its query, in their order, encoded. */
 export function commentEditorUrl(route: string, fields: Record<string, unknown>): string {
   return `${route}?${encodeQuery(fields)}`
-}
-
-/** A refused submission: the server's `msg`, else the failure's `message`, else `fallback`. */
-export function refusalText(err: unknown, fallback: string): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  if (typeof msg === 'string' && msg.trim()) return msg
-  return ownMessage(err) || fallback
 }

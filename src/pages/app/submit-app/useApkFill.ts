@@ -4,12 +4,11 @@ import { ref, type Ref } from 'vue'
 import { request, requestImageUpload } from '@/api'
 import { events, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
-import { failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, failureText, hideLoading, showLoading, toast } from '@/ui'
 import { putFileToUploadUrl, ticketOf, uploadFailureText, uploadImage } from '@/utils/file'
 import type { CrawledAppInfo, InstalledApp } from '@/types/submission'
 import type { UploadTicket } from '@/types/common'
 import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submitForm'
-import { errorText } from './useSubmitApp'
 
 const DOWNLOAD_TIMEOUT = 60000
 
@@ -119,7 +118,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
     } catch (err) {
       hideLoading()
       downloading.value = false
-      if (alive) toast(errorText(err, '下载失败'))
+      if (alive) toast(failureMessage(err, '下载失败'))
       return
     }
     downloading.value = false

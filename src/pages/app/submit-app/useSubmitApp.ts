@@ -11,7 +11,7 @@ import {
 } from '@/api'
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, failureText, hideLoading, showLoading, toast } from '@/ui'
 import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { AppFeature, DownloadType } from '@/types/app'
 import type { UploadImageType } from '@/types/common'
@@ -34,11 +34,6 @@ import {
 import { defaultTemplate, readTemplates } from './templates'
 
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-
-/** The failure's `msg`, else its own member text, else the fallback. */
-export function errorText(err: unknown, fallback: string): string {
-  return failureText(err, ownMessage(err) || fallback)
-}
 
 export function useSubmitApp() {
   const form = reactive(emptyForm())
@@ -123,7 +118,7 @@ export function useSubmitApp() {
       toast('已加载应用信息', { icon: 'success' })
     } catch (err) {
       hideLoading()
-      if (alive) toast(errorText(err, '加载应用详情失败'))
+      if (alive) toast(failureMessage(err, '加载应用详情失败'))
     } finally {
       if (!alive) hideLoading()
     }

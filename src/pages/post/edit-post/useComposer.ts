@@ -3,7 +3,7 @@ import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { fetchBoards, fetchPostDetail, request } from '@/api'
 import { buildUrl, navigateBack, navigateTo, onPageCleanup, redirectTo, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadImage } from '@/utils/file'
 import { editorBlocksOf, newBlockId, serializeBodyBlocks } from '@/utils/postBlocks'
 import type { BlockId, Board, PostRecord } from '@/types/post'
@@ -29,9 +29,6 @@ import { boardLabel, pickerBoards, type BoardChoice } from './board-picker'
 
 export const SAVE_DELAY_MS = 3000
 export const MAX_PICK = 9
-
-/** The server's message, else the error's own member text, else the fallback. */
-const errorText = (err: unknown, fallback: string) => failureText(err, ownMessage(err) || fallback)
 
 /** A caret remembered by its block's id, so that moving blocks cannot send it into another one. */
 interface BlockCaret {
@@ -126,7 +123,7 @@ export function useComposer() {
       hideLoading()
     } catch (err) {
       hideLoading()
-      toast(errorText(err, '加载失败'))
+      toast(failureMessage(err, '加载失败'))
       if (isTop()) void navigateBack()
     }
   }
@@ -288,7 +285,7 @@ export function useComposer() {
       void redirectTo(buildUrl('/pages/post/post-details/post-details', { postId: String(res.data ?? '') }))
     } catch (err) {
       hideLoading()
-      toast(errorText(err, '发布失败'))
+      toast(failureMessage(err, '发布失败'))
     } finally {
       sending.value = false
     }
