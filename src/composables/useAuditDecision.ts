@@ -1,6 +1,6 @@
 // Approve or reject one record in place: a reason prompt before a rejection, the loading overlay
 // while the decision is sent, a toast, and the record's status written once it is accepted.
-import { failureText, hideLoading, prompt, showLoading, toast, type ToastOptions } from '@/ui'
+import { failureMessage, hideLoading, prompt, showLoading, toast, type ToastOptions } from '@/ui'
 
 /** Approve (1) or reject (2). */
 export type Decision = 1 | 2
@@ -49,7 +49,7 @@ export function useAuditDecision<T>(opts: AuditDecisionOptions<T>): AuditDecisio
       toast(done, opts.toast)
     } catch (err) {
       hideLoading()
-      toast(failureText(err, failed))
+      toast(failureMessage(err, failed))
     }
   }
 

@@ -4,7 +4,7 @@ import { auditApp, fetchAppDetail, followUser, request, unfollowUser } from '@/a
 import { buildUrl, navigateTo, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { actionSheet, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { actionSheet, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { useAuditDecision } from '@/composables/useAuditDecision'
 import { requireLogin } from '@/utils/login'
@@ -139,7 +139,7 @@ export function useAppDetail() {
       collected.value = !was
       toast(was ? '取消收藏' : '收藏成功', { icon: 'success' })
     } catch (err) {
-      toast(failureText(err, '操作失败'))
+      toast(failureMessage(err, '操作失败'))
     } finally {
       collecting = false
     }
@@ -159,7 +159,7 @@ export function useAppDetail() {
       hideLoading()
     } catch (err) {
       hideLoading()
-      toast(failureText(err, '操作失败'))
+      toast(failureMessage(err, '操作失败'))
     } finally {
       following = false
     }

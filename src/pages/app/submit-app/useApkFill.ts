@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { request, requestImageUpload } from '@/api'
 import { events, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
-import { failureMessage, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { putFileToUploadUrl, ticketOf, uploadFailureText, uploadImage } from '@/utils/file'
 import type { CrawledAppInfo, InstalledApp } from '@/types/submission'
 import type { UploadTicket } from '@/types/common'
@@ -87,7 +87,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
       toast('获取成功', { icon: 'success' })
     } catch (err) {
       hideLoading()
-      if (alive) toast(failureText(err, '获取应用信息失败'))
+      if (alive) toast(failureMessage(err, '获取应用信息失败'))
     }
   }
 

@@ -11,7 +11,7 @@ import {
 } from '@/api'
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { failureMessage, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadFailureText, uploadImage } from '@/utils/file'
 import type { AppFeature, DownloadType } from '@/types/app'
 import type { UploadImageType } from '@/types/common'
@@ -82,7 +82,7 @@ export function useSubmitApp() {
       features.value = list(feats.data)
       downloadTypes.value = list(dl.data)
     } catch (err) {
-      if (alive) toast(failureText(err, '加载失败'))
+      if (alive) toast(failureMessage(err, '加载失败'))
       return
     }
     if (editId !== null) return loadApp(editId)
@@ -172,7 +172,7 @@ export function useSubmitApp() {
       }, 1500)
     } catch (err) {
       hideLoading()
-      toast(failureText(err, '提交失败'))
+      toast(failureMessage(err, '提交失败'))
       submitting.value = false
     }
   }

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { auditPost, fetchPostDetail, followUser, request, unfollowUser } from '@/api'
 import { buildUrl, navigateTo, stopPullDownRefresh } from '@/host'
 import { store } from '@/store'
-import { actionSheet, alert, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { actionSheet, alert, confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
 import { useAuditDecision } from '@/composables/useAuditDecision'
 import { requireLogin } from '@/utils/login'
@@ -153,7 +153,7 @@ export function usePostDetail() {
       await request('/post/delete', 'POST', { data: { postId: record.value.id } })
       toast('删除成功')
     } catch (err) {
-      void alert(failureText(err, '删除失败'))
+      void alert(failureMessage(err, '删除失败'))
     } finally {
       deleting = false
     }
@@ -197,7 +197,7 @@ export function usePostDetail() {
       hideLoading()
     } catch (err) {
       hideLoading()
-      void alert(failureText(err, '操作失败'))
+      void alert(failureMessage(err, '操作失败'))
     } finally {
       busy = false
     }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { request } from '@/api'
 import { useStore } from '@/store'
 import { loginRoute } from '@/routes'
-import { alert, confirm, failureMessage, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { alert, confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadFailureText, uploadImage } from '@/utils/file'
 
 const QQ_TITLE = '绑定QQ提示'
@@ -79,7 +79,7 @@ export function useAccountActions() {
         hideLoading()
       } catch (err) {
         hideLoading()
-        await alert(failureText(err, '绑定失败'), '提示')
+        await alert(failureMessage(err, '绑定失败'), '提示')
       }
     } finally {
       binding = false

@@ -5,7 +5,7 @@ import { buildUrl, navigateTo } from '@/host'
 import { platform } from '@/platform'
 import { fetchUserHome, fetchUserPhotos, followUser, request, unfollowUser } from '@/api'
 import { useStore } from '@/store'
-import { actionSheet, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { actionSheet, confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import type { UserHome, UserPhoto } from '@/types/user'
 import { albumPreview, placeholderHome, sheetEntries } from './profile'
 
@@ -74,7 +74,7 @@ export function useProfile() {
       await (following ? unfollowUser(userId.value) : followUser(userId.value))
       if (alive) home.value = { ...home.value, isFollowing: following ? 0 : 1 }
     } catch (err) {
-      const msg = failureText(err, '')
+      const msg = failureMessage(err, '')
       toast(msg ? '操作失败: ' + msg : '操作失败')
     } finally {
       hideLoading()
@@ -101,7 +101,7 @@ export function useProfile() {
         })
       } catch (err) {
         hideLoading()
-        toast(failureText(err, '批量审核失败'), { duration: 2000 })
+        toast(failureMessage(err, '批量审核失败'), { duration: 2000 })
         return
       }
       hideLoading()
