@@ -52,6 +52,29 @@ const pureUtils = {
   },
 }
 
+// A page reaches another page's folder only through its area's `shared/` folder.
+// Files sit at pages/<area>/<page>/ (depth 0) or one folder deeper (depth 1).
+const otherPage = (depth) => {
+  const up = '\\.\\./'.repeat(depth)
+  return {
+    files: [`src/pages/*/*/${'*/'.repeat(depth)}*.{ts,vue}`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/pages/[^/]+/|${up}\\.\\./|${up}\\.\\./\\.\\./[^/]+/)(?!shared/)[^./][^/]*/`,
+              message: "a page imports another page's code only from pages/<area>/shared/ or components/",
+            },
+          ],
+        },
+      ],
+    },
+  }
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -97,4 +120,6 @@ export default tseslint.config(
   },
   ...layerRules,
   pureUtils,
+  otherPage(0),
+  otherPage(1),
 )

@@ -1,6 +1,6 @@
 // Follow and unfollow of uploaders shown in expert lists; one call at a time per uploader.
 import { followUser, unfollowUser } from '@/api/user'
-import { failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import type { UpRankEntry } from '@/types/app'
 
 /** `lists` gives every entry on screen: the same uploader may stand in several lists. */
@@ -18,7 +18,7 @@ export function useExpertFollow(lists: () => UpRankEntry[]): (entry: UpRankEntry
       hideLoading()
     } catch (err) {
       hideLoading()
-      toast(`操作失败: ${failureText(err, '')}`)
+      toast(`操作失败: ${failureMessage(err, '')}`)
     } finally {
       busy.delete(id)
     }

@@ -9,11 +9,11 @@ import {
   type ShallowRef,
   type WritableComputedRef,
 } from 'vue'
-import { prompt } from '@/ui'
 import { LoadStatus } from '@/types/common'
 import { usePagedList, type PagedList } from './usePagedList'
+import { askRejectReason } from './useAuditDecision'
 
-export const REJECT_REASON_TITLE = '请输入拒绝理由'
+export { REJECT_REASON_TITLE } from './useAuditDecision'
 
 export interface ModerationTabDef {
   title: string
@@ -185,12 +185,8 @@ export function useModerationTabs<T>(opts: ModerationTabsOptions<T>): Moderation
     try {
       let reason = opts.defaultReason?.(row) ?? ''
       if (status === rejectStatus) {
-        const typed = await prompt({
-          title: REJECT_REASON_TITLE,
-          requireText: opts.requireReason ? REJECT_REASON_TITLE : false,
-        })
+        const typed = await askRejectReason(opts.requireReason)
         if (typed === null) return false
-        if (opts.requireReason && typed.trim() === '') return false
         reason = typed
       }
       try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TransportError } from '@/platform/types'
-import { failureLine } from './index'
+import { failureLine, failureMessage } from './index'
 
 describe('failureLine', () => {
   it.each<[string, unknown, string]>([
@@ -17,5 +17,17 @@ describe('failureLine', () => {
 
   it('keeps a fallback where there is no prefix', () => {
     expect(failureLine('', new TransportError('request:fail'), '未知错误')).toBe('未知错误')
+  })
+})
+
+describe('failureMessage', () => {
+  it.each([
+    { err: { code: 500, msg: '订单已处理' }, text: '订单已处理' },
+    { err: { code: 500, msg: '  ' }, text: '审核失败' },
+    { err: new Error('订单不存在'), text: '订单不存在' },
+    { err: new Error('request:fail Failed to fetch'), text: '审核失败' },
+    { err: undefined, text: '审核失败' },
+  ])('$err → $text', ({ err, text }) => {
+    expect(failureMessage(err, '审核失败')).toBe(text)
   })
 })

@@ -64,7 +64,7 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   })
 }
 
-export { failureText, ownMessage, failureMessage, failureLine } from '@/utils/failure-text'
+export { failureText, failureMessage, failureLine } from '@/utils/failure-text'
 
 /** The loading overlay: separate from toasts, hiding it never hides a toast. */
 export function showLoading(text = '加载中', opts: { mask?: boolean } = {}): void {

@@ -1,7 +1,6 @@
 // Rules shared by the two-level comment threads of apps and posts: which page shows a thread, whom
 // a reply answers, how a reply row is drawn.
 import type { UserTitle } from '@/types/common'
-import { ownMessage } from './failure-text'
 
 /** The fields of a comment or reply that its item reads. */
 export interface ThreadRow {
@@ -60,11 +59,4 @@ export function replyRowProps(r: ThreadRow, parentCommentId = r.parentCommentId 
     userTitles: r.user?.userTitle ?? [],
     subCommentList: [],
   }
-}
-
-/** A refused submission: the server's `msg`, else the failure's `message`, else `fallback`. */
-export function refusalText(err: unknown, fallback: string): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  if (typeof msg === 'string' && msg.trim()) return msg
-  return ownMessage(err) || fallback
 }

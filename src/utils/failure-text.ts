@@ -11,19 +11,19 @@ export function failureText(err: unknown, fallback: string): string {
 const MEMBER_WORDS = /[\u3400-\u9fff]/
 
 /** An error's own message when it is written for the member, else "": never a transport or engine message. */
-export function ownMessage(err: unknown): string {
+function ownMessage(err: unknown): string {
   if (!(err instanceof Error) || err.name === 'TransportError') return ''
   const message = err.message.trim()
   return MEMBER_WORDS.test(message) ? message : ''
 }
 
-/** The text behind a failure toast's prefix: the server's msg, else the error's own member text, else "". */
-export function failureMessage(err: unknown): string {
-  return failureText(err, ownMessage(err))
+/** A failure's text for the member: the server's msg, else the error's own member text, else the fallback. */
+export function failureMessage(err: unknown, fallback = ''): string {
+  return failureText(err, ownMessage(err) || fallback)
 }
 
 /** A failure toast's text: the prefix with the failure's message, or the prefix alone (without its colon). */
 export function failureLine(prefix: string, err: unknown, fallback = ''): string {
-  const message = failureMessage(err) || fallback
+  const message = failureMessage(err, fallback)
   return message ? prefix + message : prefix.replace(/[:：]\s*$/, '')
 }

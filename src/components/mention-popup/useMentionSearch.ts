@@ -3,7 +3,7 @@
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { fetchAppList, listOf, searchPosts, searchUsers } from '@/api'
 import { usePagedList } from '@/composables/usePagedList'
-import { toast, failureText } from '@/ui'
+import { toast, failureMessage } from '@/ui'
 import { LoadStatus } from '@/types/common'
 import type { AppSummary } from '@/types/app'
 import type { UserBrief } from '@/types/common'
@@ -43,7 +43,7 @@ export function useMentionSearch() {
   const list = usePagedList<MentionRow>({
     limit: PAGE_SIZE,
     load: (page, limit) => loadPage(searchTab, searchWord, page, limit),
-    onError: (err) => toast(failureText(err, '搜索失败')),
+    onError: (err) => toast(failureMessage(err, '搜索失败')),
   })
 
   let timer: ReturnType<typeof setTimeout> | undefined

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { request, type Fields } from '@/api/request'
 import { store } from '@/store'
-import { failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { afterLostPayment, CoinBalance, isBelow } from '@/store/coin'
 import { requireLogin } from '@/store/login'
 import { rewardAmount } from './reward'
@@ -46,7 +46,7 @@ export function useReward(path: string, target: () => Fields) {
     } catch (err) {
       if (await afterLostPayment(err)) return
       hideLoading()
-      toast(failureText(err, '打赏失败'))
+      toast(failureMessage(err, '打赏失败'))
     } finally {
       sending = false
     }

@@ -13,8 +13,9 @@ import {
 import { navigateTo, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { actionSheet, failureText, hideLoading, prompt, showLoading, toast } from '@/ui'
+import { actionSheet, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
+import { useAuditDecision } from '@/composables/useAuditDecision'
 import { requireLogin } from '@/store/login'
 import { appShareText, decodeAppShareCode, encodeAppShareCode } from '@/utils/share-code'
 import { LoadStatus } from '@/types/common'
@@ -146,7 +147,7 @@ export function useAppDetail() {
       collected.value = !was
       toast(was ? '取消收藏' : '收藏成功', { icon: 'success' })
     } catch (err) {
-      toast(failureText(err, '操作失败'))
+      toast(failureMessage(err, '操作失败'))
     } finally {
       collecting = false
     }
@@ -166,7 +167,7 @@ export function useAppDetail() {
       hideLoading()
     } catch (err) {
       hideLoading()
-      toast(failureText(err, '操作失败'))
+      toast(failureMessage(err, '操作失败'))
     } finally {
       following = false
     }
@@ -179,46 +180,15 @@ export function useAppDetail() {
     )
   })
 
-  let auditing = false
-  async function approve(): Promise<void> {
-    if (auditing) return
-    auditing = true
-    showLoading('处理中...')
-    try {
-      await auditApp({ appId: appId.value, status: 1, auditReason: '' })
-      hideLoading()
-      record.value.status = 1
-      record.value.auditReason = ''
-      toast('审核通过', { icon: 'success' })
-    } catch (err) {
-      hideLoading()
-      toast(failureText(err, '操作失败'))
-    } finally {
-      auditing = false
-    }
-  }
-
-  async function reject(): Promise<void> {
-    if (auditing) return
-    auditing = true
-    try {
-      const reason = await prompt({ title: '请输入拒绝理由' })
-      if (reason === null) return
-      showLoading('审核中...')
-      try {
-        await auditApp({ appId: appId.value, status: 2, auditReason: reason })
-        hideLoading()
-        toast('已拒绝', { icon: 'success' })
-        record.value.status = 2
-        record.value.auditReason = reason
-      } catch (err) {
-        hideLoading()
-        toast(failureText(err, '审核失败'))
-      }
-    } finally {
-      auditing = false
-    }
-  }
+  const { approve, reject } = useAuditDecision({
+    target: () => appId.value,
+    send: (id, status, auditReason) => auditApp({ appId: id, status, auditReason }),
+    apply: (_, status, reason) => {
+      record.value.status = status
+      record.value.auditReason = reason
+    },
+    toast: { icon: 'success' },
+  })
 
   async function share(): Promise<void> {
     const code = encodeAppShareCode(appId.value)

@@ -4,7 +4,7 @@ import { fetchAppDownloadTypes, fetchAppDownloadUrl, listOf } from '@/api'
 import { navigateTo } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
-import { confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { afterLostPayment, CoinBalance, isBelow, reloadBalance } from '@/store/coin'
 import { TASK_ROUTE } from '@/route-links'
 import type { DownloadLink, DownloadOffer } from '@/types/app'
@@ -88,7 +88,7 @@ export function usePayments(appId: Ref<number>) {
         // the server may have charged: its balance and offers come before another payment is offered
         if (await afterLostPayment(err, undefined, loadOffers)) return
         hideLoading()
-        toast(failureText(err, '获取下载链接失败'))
+        toast(failureMessage(err, '获取下载链接失败'))
         // the server is the authority on the balance lowered before the request
         if (price > 0) await reloadBalance()
       }

@@ -5,7 +5,7 @@ import { fetchAppList, fetchLegacyDownloadUrl } from '@/api'
 import { onPageCleanup, setNavigationBarTitle } from '@/host'
 import { isWebUrl, platform } from '@/platform'
 import { store } from '@/store'
-import { failureText, toast } from '@/ui'
+import { failureMessage, toast } from '@/ui'
 import { driveDisplayName } from '@/utils/drives'
 import {
   declare,
@@ -114,7 +114,7 @@ export function useLegacyApp(onRecord: () => void) {
       const res = await fetchLegacyDownloadUrl({ appId })
       got = res.data ?? {}
     } catch (err) {
-      toast(failureText(err, '获取下载链接失败'))
+      toast(failureMessage(err, '获取下载链接失败'))
       return undefined
     }
     if (!isWebUrl(got.link)) {

@@ -4,13 +4,12 @@ import { ref, type Ref } from 'vue'
 import { crawlAppInfo, requestImageUpload } from '@/api'
 import { events, onPageCleanup } from '@/host'
 import { platform } from '@/platform'
-import { failureText, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { putFileToUploadUrl, ticketOf, uploadImage } from '@/api/upload'
 import { uploadFailureText } from '@/composables/upload-failure'
 import type { InstalledApp } from '@/types/submission'
 import type { UploadTicket } from '@/types/common'
 import { MAX_SHOTS, type ImageEntry, type SubmitForm } from './submit-form'
-import { errorText } from './useSubmitApp'
 
 const DOWNLOAD_TIMEOUT = 60000
 
@@ -87,7 +86,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
       toast('获取成功', { icon: 'success' })
     } catch (err) {
       hideLoading()
-      if (alive) toast(failureText(err, '获取应用信息失败'))
+      if (alive) toast(failureMessage(err, '获取应用信息失败'))
     }
   }
 
@@ -118,7 +117,7 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
     } catch (err) {
       hideLoading()
       downloading.value = false
-      if (alive) toast(errorText(err, '下载失败'))
+      if (alive) toast(failureMessage(err, '下载失败'))
       return
     }
     downloading.value = false

@@ -12,7 +12,7 @@ import {
 } from '@/api'
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadFailureText } from '@/composables/upload-failure'
 import { uploadImage } from '@/api/upload'
 import type { AppFeature, DownloadType } from '@/types/app'
@@ -35,10 +35,6 @@ import {
 } from './submit-form'
 import { defaultTemplate, readTemplates } from './templates'
 
-/** The failure's `msg`, else its own member text, else the fallback. */
-export function errorText(err: unknown, fallback: string): string {
-  return failureText(err, ownMessage(err) || fallback)
-}
 
 export function useSubmitApp() {
   const form = reactive(emptyForm())
@@ -87,7 +83,7 @@ export function useSubmitApp() {
       features.value = listOf(feats.data)
       downloadTypes.value = listOf(dl.data)
     } catch (err) {
-      if (alive) toast(failureText(err, '加载失败'))
+      if (alive) toast(failureMessage(err, '加载失败'))
       return
     }
     if (editId !== null) return loadApp(editId)
@@ -123,7 +119,7 @@ export function useSubmitApp() {
       toast('已加载应用信息', { icon: 'success' })
     } catch (err) {
       hideLoading()
-      if (alive) toast(errorText(err, '加载应用详情失败'))
+      if (alive) toast(failureMessage(err, '加载应用详情失败'))
     } finally {
       if (!alive) hideLoading()
     }
@@ -177,7 +173,7 @@ export function useSubmitApp() {
       }, 1500)
     } catch (err) {
       hideLoading()
-      toast(failureText(err, '提交失败'))
+      toast(failureMessage(err, '提交失败'))
       submitting.value = false
     }
   }

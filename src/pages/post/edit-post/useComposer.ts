@@ -3,7 +3,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { fetchBoards, fetchPostDetail, submitPost } from '@/api'
 import { navigateBack, navigateTo, redirectTo, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
-import { failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
+import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { editorBlocksOf, serializeBodyBlocks } from '@/utils/post-blocks'
 import type { BlockId, Board, PostRecord } from '@/types/post'
 import type { Mention } from '@/components/mention-popup/mention'
@@ -26,9 +26,6 @@ import { boardLabel, pickerBoards, type BoardChoice } from './board-picker'
 import { memberRoute, postDetailsRoute } from '@/route-links'
 import { useDraftSave } from './useDraftSave'
 import { useComposerImages } from './useComposerImages'
-
-/** The server's message, else the error's own member text, else the fallback. */
-const errorText = (err: unknown, fallback: string) => failureText(err, ownMessage(err) || fallback)
 
 /** A caret remembered by its block's id, so that moving blocks cannot send it into another one. */
 interface BlockCaret {
@@ -96,7 +93,7 @@ export function useComposer() {
       hideLoading()
     } catch (err) {
       hideLoading()
-      toast(errorText(err, '加载失败'))
+      toast(failureMessage(err, '加载失败'))
       if (isTop()) void navigateBack()
     }
   }
@@ -201,7 +198,7 @@ export function useComposer() {
       void redirectTo(postDetailsRoute(String(res.data ?? '')))
     } catch (err) {
       hideLoading()
-      toast(errorText(err, '发布失败'))
+      toast(failureMessage(err, '发布失败'))
     } finally {
       sending.value = false
     }

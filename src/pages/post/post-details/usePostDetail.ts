@@ -15,8 +15,9 @@ import {
 } from '@/api'
 import { navigateTo, stopPullDownRefresh } from '@/host'
 import { store } from '@/store'
-import { actionSheet, alert, confirm, failureText, hideLoading, prompt, showLoading, toast } from '@/ui'
+import { actionSheet, alert, confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { usePagedList } from '@/composables/usePagedList'
+import { useAuditDecision } from '@/composables/useAuditDecision'
 import { requireLogin } from '@/store/login'
 import { editCommentRoute, editPostRoute } from '@/route-links-lazy'
 import { LoadStatus } from '@/types/common'
@@ -157,7 +158,7 @@ export function usePostDetail() {
       await removePost({ postId: record.value.id })
       toast('删除成功')
     } catch (err) {
-      void alert(failureText(err, '删除失败'))
+      void alert(failureMessage(err, '删除失败'))
     } finally {
       deleting = false
     }
@@ -180,48 +181,15 @@ export function usePostDetail() {
     () => hasKey(`post:${record.value.boardId}:edit`) && [0, 1, 2, 3].includes(record.value.status),
   )
 
-  let auditing = false
-  async function approve(): Promise<void> {
-    if (auditing) return
-    auditing = true
-    const r = record.value
-    showLoading('处理中...', { mask: false })
-    try {
-      await auditPost({ postId: r.id, boardId: r.boardId, status: 1, auditReason: '' })
-      hideLoading()
-      r.status = 1
-      r.auditReason = ''
-      toast('审核通过')
-    } catch (err) {
-      hideLoading()
-      toast(failureText(err, '操作失败'))
-    } finally {
-      auditing = false
-    }
-  }
-
-  async function reject(): Promise<void> {
-    if (auditing) return
-    auditing = true
-    try {
-      const reason = await prompt({ title: '请输入拒绝理由' })
-      if (reason === null) return
-      const r = record.value
-      showLoading('审核中...', { mask: false })
-      try {
-        await auditPost({ postId: r.id, boardId: r.boardId, status: 2, auditReason: reason })
-        hideLoading()
-        r.status = 2
-        r.auditReason = reason
-        toast('已拒绝')
-      } catch (err) {
-        hideLoading()
-        toast(failureText(err, '审核失败'))
-      }
-    } finally {
-      auditing = false
-    }
-  }
+  const { approve, reject } = useAuditDecision({
+    target: () => record.value,
+    send: (r, status, auditReason) => auditPost({ postId: r.id, boardId: r.boardId, status, auditReason }),
+    apply: (r, status, reason) => {
+      r.status = status
+      r.auditReason = reason
+    },
+    loading: { mask: false },
+  })
 
   // ---- member toggles (each under a masked overlay) -------------------------
   let busy = false
@@ -234,7 +202,7 @@ export function usePostDetail() {
       hideLoading()
     } catch (err) {
       hideLoading()
-      void alert(failureText(err, '操作失败'))
+      void alert(failureMessage(err, '操作失败'))
     } finally {
       busy = false
     }

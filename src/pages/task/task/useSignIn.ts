@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { alert, failureText, toast } from '@/ui'
+import { alert, failureMessage, toast } from '@/ui'
 import type { SignInStatus } from '@/types/task'
 import { adErrorText, nextStreak, placeholderStatus, rewardAt, rewardMessage, signedInToday } from './sign-in'
 
@@ -50,7 +50,7 @@ export function useSignIn() {
     try {
       await signIn({ isDouble })
     } catch (err) {
-      toast(failureText(err, '今日已签到'))
+      toast(failureMessage(err, '今日已签到'))
       return
     } finally {
       signing.value = false

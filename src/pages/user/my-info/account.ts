@@ -5,18 +5,13 @@ import { bindQq, updatePhoto } from '@/api'
 import { clearToken } from '@/api/session'
 import { useStore } from '@/store'
 import { loginRoute } from '@/routes'
-import { alert, confirm, failureText, ownMessage, hideLoading, showLoading, toast } from '@/ui'
+import { alert, confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import { uploadFailureText } from '@/composables/upload-failure'
 import { uploadImage } from '@/api/upload'
 
 const QQ_TITLE = '绑定QQ提示'
 const QQ_INTRO =
   '绑定QQ功能目前在这在测试阶段，请谨慎绑定！绑定QQ后您可以在登录时点击QQ按钮图标进行一键式登录，无需重复输入'
-
-/** An error's own member text, or the fallback. */
-function messageOf(err: unknown, fallback: string): string {
-  return ownMessage(err) || fallback
-}
 
 export function useAccountActions() {
   const store = useStore()
@@ -62,7 +57,7 @@ export function useAccountActions() {
         info = await platform.qq.userInfo(auth)
       } catch (err) {
         hideLoading()
-        await alert('登录失败: ' + messageOf(err, '未知错误'), '提示')
+        await alert('登录失败: ' + failureMessage(err, '未知错误'), '提示')
         return
       }
       const sure = await confirm({
@@ -84,7 +79,7 @@ export function useAccountActions() {
         hideLoading()
       } catch (err) {
         hideLoading()
-        await alert(failureText(err, '绑定失败'), '提示')
+        await alert(failureMessage(err, '绑定失败'), '提示')
       }
     } finally {
       binding = false

@@ -12,7 +12,7 @@ import {
   unfollowUser,
 } from '@/api'
 import { useStore } from '@/store'
-import { actionSheet, confirm, failureText, hideLoading, showLoading, toast } from '@/ui'
+import { actionSheet, confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
 import type { UserHome, UserPhoto } from '@/types/user'
 import { albumPreview, placeholderHome, sheetEntries } from './profile'
 import { MY_INFO_ROUTE, userRoleManagementRoute } from '@/route-links-lazy'
@@ -79,7 +79,7 @@ export function useProfile() {
       await (following ? unfollowUser(userId.value) : followUser(userId.value))
       if (alive) home.value = { ...home.value, isFollowing: following ? 0 : 1 }
     } catch (err) {
-      const msg = failureText(err, '')
+      const msg = failureMessage(err, '')
       toast(msg ? '操作失败: ' + msg : '操作失败')
     } finally {
       hideLoading()
@@ -104,7 +104,7 @@ export function useProfile() {
         await BATCH[kind].send({ userId: userId.value, status: 1, auditReason: '管理员一键通过' })
       } catch (err) {
         hideLoading()
-        toast(failureText(err, '批量审核失败'), { duration: 2000 })
+        toast(failureMessage(err, '批量审核失败'), { duration: 2000 })
         return
       }
       hideLoading()

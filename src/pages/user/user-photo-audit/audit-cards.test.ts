@@ -5,7 +5,6 @@ import type { GoodsOrder, SignatureRecord, UserPhoto } from '@/types/user'
 import PhotoList from './photo-list.vue'
 import SignatureList from '../user-signature-audit/signature-list.vue'
 import OrderItem from '../points-goods-audit/order-item.vue'
-import { failureMessage } from './moderation'
 
 const stubs = { CachedImage: { props: ['src'], template: '<img :src="src" />' } }
 
@@ -127,17 +126,5 @@ describe('card payloads and texts', () => {
     const w = mountCard(OrderItem, { order: { ...order(0), pointsGoods: null, formList: [] } })
     expect(w.find('[data-testid=order-goods]').exists()).toBe(false)
     expect(w.find('[data-testid=order-form]').exists()).toBe(false)
-  })
-})
-
-describe('failureMessage', () => {
-  it.each([
-    { err: { code: 500, msg: '订单已处理' }, text: '订单已处理' },
-    { err: { code: 500, msg: '  ' }, text: '审核失败' },
-    { err: new Error('订单不存在'), text: '订单不存在' },
-    { err: new Error('request:fail Failed to fetch'), text: '审核失败' },
-    { err: undefined, text: '审核失败' },
-  ])('$err → $text', ({ err, text }) => {
-    expect(failureMessage(err, '审核失败')).toBe(text)
   })
 })

@@ -3,7 +3,7 @@
 import { computed, reactive, watch, type WritableComputedRef } from 'vue'
 import dayjs from 'dayjs'
 import { onLoad, onReachBottom } from '@/host'
-import { failureText, toast } from '@/ui'
+import { failureMessage, toast } from '@/ui'
 import { LoadStatus } from '@/types/common'
 import { auditBadge } from '@/components/audit-actions/audit-status'
 import {
@@ -73,7 +73,7 @@ export function useSubmissionTabs(opts: SubmissionTabsOptions): SubmissionTabs {
     load: opts.load,
     send: opts.send ?? (() => Promise.reject(new Error('no decisions here'))),
     apply: (row, status, reason) => ({ ...row, status, auditReason: reason }),
-    onLoadError: (err) => toast(failureText(err, '加载失败')),
+    onLoadError: (err) => toast(failureMessage(err, '加载失败')),
     onDecideError: opts.onDecideError,
   })
 

@@ -1,7 +1,7 @@
 // The moderation tabs of one board (its posts or its comments): the board id from the page query,
 // the failure toasts, and the footer of a finished tab that is shown again.
 import { onLoad, onReachBottom } from '@/host'
-import { failureText, toast } from '@/ui'
+import { failureLine, toast } from '@/ui'
 import { LoadStatus } from '@/types/common'
 import {
   useModerationTabs,
@@ -33,8 +33,7 @@ export interface BoardAudit<T> extends ModerationTabs<T> {
 }
 
 export function decisionFailureText(err: unknown): string {
-  const msg = failureText(err, '')
-  return msg ? `审核失败:${msg}` : '审核失败'
+  return failureLine('审核失败:', err)
 }
 
 export function useBoardAudit<T>(opts: BoardAuditOptions<T>): BoardAudit<T> {

@@ -5,7 +5,7 @@ import { reactive, ref, watch } from 'vue'
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
 import type { Answer } from '@/api'
-import { failureText, toast } from '@/ui'
+import { failureMessage, toast } from '@/ui'
 import { digitsOnly } from '@/utils/account-rules'
 
 interface Account {
@@ -52,7 +52,7 @@ export function useRegistration<F extends Account>(r: Registration<F>) {
         if (isTop()) void navigateBack()
       }, 1500)
     } catch (err) {
-      toast(failureText(err, '注册失败，请稍后重试'))
+      toast(failureMessage(err, '注册失败，请稍后重试'))
     } finally {
       busy.value = false
     }

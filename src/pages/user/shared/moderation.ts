@@ -1,5 +1,4 @@
 // What the photo, signature and order review cards share: the tabs, the status tag, the buttons.
-import { failureText, ownMessage } from '@/ui'
 
 export const AUDIT_TABS = [
   { title: '待审核', status: 0 },
@@ -33,9 +32,4 @@ export function auditButtons(status: number): { text: string; decision: Decision
     default:
       return []
   }
-}
-
-/** The server's `msg`, else the error's own member text, else the fallback. */
-export function failureMessage(err: unknown, fallback: string): string {
-  return failureText(err, ownMessage(err) || fallback)
 }
