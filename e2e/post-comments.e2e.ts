@@ -233,19 +233,23 @@ test('authors’ names and reply buttons are 48 px high tap areas that do not ov
   await openApp(POST_PAGE)
   const list = active(page).locator('.pcl__name, .pcl__reply')
   await expect(list.first()).toBeVisible()
-  const boxes = await list.evaluateAll((els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect()
-      return { text: el.textContent?.trim() ?? '', top: r.top, bottom: r.bottom, left: r.left, right: r.right }
-    }),
-  )
+  const measure = () =>
+    list.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect()
+        return { text: el.textContent?.trim() ?? '', top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+      }),
+    )
+  const overlaps = (boxes: Awaited<ReturnType<typeof measure>>) =>
+    boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+        .map((b) => `${a.text} / ${b.text}`),
+    )
+  // measured once the rows have their badges and pictures: until then they are shorter
+  await expect.poll(async () => overlaps(await measure())).toEqual([])
+  const boxes = await measure()
   expect(boxes.length).toBeGreaterThan(4)
   for (const b of boxes) expect(b.bottom - b.top, b.text).toBeGreaterThanOrEqual(48)
-  const overlapping = boxes.flatMap((a, i) =>
-    boxes
-      .slice(i + 1)
-      .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
-      .map((b) => `${a.text} / ${b.text}`),
-  )
-  expect(overlapping).toEqual([])
 })
