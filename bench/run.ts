@@ -72,7 +72,8 @@ async function main(): Promise<void> {
   const empty = (): ByTarget<RunResult[]> => ({ app: [], homeFloor: [], floor: [] })
   const results: Record<Profile, ByTarget<RunResult[]>> = { loopback: empty(), phone: empty() }
   const lighthouse: ByTarget<LighthouseResult | null> = { app: null, homeFloor: null, floor: null }
-  const fmt = (v: number | null | undefined) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`)
+  const fmt = (v: number | null | undefined) =>
+    v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`
   try {
     // one round to warm the machine and the disk cache, not counted
     console.log(`[bench] warm-up, then ${RUNS} runs of each app on each profile, alternating`)
@@ -83,13 +84,18 @@ async function main(): Promise<void> {
       const t0 = Date.now()
       for (const profile of ['loopback', 'phone'] as const)
         for (const t of order) {
-          const r = await measure(browser, t, servers.get(t.name)!.url, { profile, quick: profile === 'phone' })
+          const r = await measure(browser, t, servers.get(t.name)!.url, {
+            profile,
+            quick: profile === 'phone',
+          })
           results[profile][t.name].push(r)
         }
       const line = (profile: Profile) =>
         targets.map((t) => `${t.name} ${fmt(results[profile][t.name][run]?.coldStartMs)}`).join(', ')
       const errs = (['loopback', 'phone'] as const).flatMap((profile) =>
-        targets.flatMap((t) => results[profile][t.name][run]!.errors.map((e) => `${t.name}, ${profile}: ${e}`)),
+        targets.flatMap((t) =>
+          results[profile][t.name][run]!.errors.map((e) => `${t.name}, ${profile}: ${e}`),
+        ),
       )
       console.log(
         `[bench] run ${run + 1}/${RUNS} (${((Date.now() - t0) / 1000).toFixed(0)} s): cold start loopback ${line('loopback')}; phone ${line('phone')}` +

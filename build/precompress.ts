@@ -34,7 +34,8 @@ export async function precompressDir(dir: string): Promise<void> {
         ['.br', await brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
         ['.gz', await gz(bytes, { level: 9 })],
       ]
-      for (const [ext, packed] of copies) if (packed.length < bytes.length) await writeFile(file + ext, packed)
+      for (const [ext, packed] of copies)
+        if (packed.length < bytes.length) await writeFile(file + ext, packed)
     }),
   )
 }

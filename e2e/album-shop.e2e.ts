@@ -83,7 +83,10 @@ test.describe('album', () => {
   for (const [what, data] of [
     ['data null', null],
     ['no uploadUrl', { id: 77, domain: 'https://cdn.example.com/', imageKey: 'x.jpg' }],
-    ['no id', { uploadUrl: 'https://bucket.example.com/put', domain: 'https://cdn.example.com/', imageKey: 'x.jpg' }],
+    [
+      'no id',
+      { uploadUrl: 'https://bucket.example.com/put', domain: 'https://cdn.example.com/', imageKey: 'x.jpg' },
+    ],
   ] as const) {
     test(`a ticket answer with ${what} puts nothing, sends no photo and alerts "上传失败"`, async ({
       openApp,
@@ -166,7 +169,11 @@ test.describe('album', () => {
       answer: { uploadUrl: 'https://bucket.example.com/put', id: '' },
       async pick(page, openApp, file) {
         await openApp('/pages/app/submit-app/submit-app', { token: TOKENS.member })
-        await page.locator('.fw-page--active').getByTestId('icon-uploader').locator('input[type=file]').setInputFiles(file)
+        await page
+          .locator('.fw-page--active')
+          .getByTestId('icon-uploader')
+          .locator('input[type=file]')
+          .setInputFiles(file)
         await expect(page.locator('.fw-page--active .van-uploader__mask')).toContainText('上传失败')
       },
       failure: '上传失败',
@@ -360,7 +367,11 @@ test.describe('shop', () => {
     expect(await page.evaluate(() => (window as any).__ferrow.store.state.user.coin)).toBe(0)
   })
 
-  test('goods without a price cannot be exchanged and the balance stays a number', async ({ openApp, page, standIn }) => {
+  test('goods without a price cannot be exchanged and the balance stays a number', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
     await page.route('**/api/points/goods/details*', async (route) => {
       const res = await route.fetch()
       const body = await res.json()

@@ -4,7 +4,11 @@ import { test, expect, MEMBER_IDS, TOKENS, settled } from './fixtures'
 const QUIET = '/pages/system/404/404'
 
 test.describe('app root start-up', () => {
-  test('with a stored token it loads the options and the member with the token and version fields', async ({ openApp, page, standIn }) => {
+  test('with a stored token it loads the options and the member with the token and version fields', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
     await openApp(QUIET, { token: TOKENS.member })
     await expect.poll(async () => (await standIn.log('/user/my/info')).length).toBeGreaterThan(0)
     const [info] = await standIn.log('/system/app/info')
@@ -13,7 +17,9 @@ test.describe('app root start-up', () => {
       expect(entry.query).toMatchObject({ appVersion: '1.1.33', versionCode: '1133' })
     }
     expect(me!.memberId).toBe(MEMBER_IDS.member)
-    await expect.poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.username)).toBe('10010001')
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.username))
+      .toBe('10010001')
   })
 
   test('a stale token shows "未登录" and is forgotten', async ({ openApp, page }) => {
@@ -22,7 +28,10 @@ test.describe('app root start-up', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 
-  test('a share command in the clipboard opens the app on the next return to the foreground', async ({ openApp, page }) => {
+  test('a share command in the clipboard opens the app on the next return to the foreground', async ({
+    openApp,
+    page,
+  }) => {
     await openApp(QUIET, { device: { clipboard: '快来看【应用】@#&MTIz$#@打开Ferrow' } })
     // ready is set at once without a token, once the app is drawn; the app only looks at the
     // clipboard when it comes back
@@ -35,7 +44,10 @@ test.describe('app root start-up', () => {
     expect(await page.evaluate(() => (window as any).__device.state.clipboard)).toBe('')
   })
 
-  test('a command with a space in its code opens nothing and leaves the clipboard', async ({ openApp, page }) => {
+  test('a command with a space in its code opens nothing and leaves the clipboard', async ({
+    openApp,
+    page,
+  }) => {
     await openApp(QUIET, { device: { clipboard: '@#&MT Iz$#@' } })
     await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible()
     await page.evaluate(() => {
@@ -85,7 +97,9 @@ test.describe('app root start-up', () => {
   for (const token of ['token-unknown', 'token-member-x']) {
     test(`a like sent with the unknown token "${token}" is refused`, async ({ openApp, page, standIn }) => {
       await openApp('/pages/post/post-details/post-details?postId=8', { token: TOKENS.member })
-      await expect.poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.uid)).toBe(MEMBER_IDS.member)
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__ferrow.store.state.user.uid))
+        .toBe(MEMBER_IDS.member)
       const like = page.locator('.fw-page--active').getByTestId('like')
       await expect(like).toHaveText(/^\d+$/)
       await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)

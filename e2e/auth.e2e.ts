@@ -154,8 +154,13 @@ for (const [what, data] of [
   ['an empty token', ''],
   ['a record instead of a token', { token: 'x' }],
 ] as const) {
-  test(`a sign-in answered with success but ${what} is a failure: nothing is stored`, async ({ page, openApp }) => {
-    await page.route('**/api/user/login', (route) => route.fulfill({ json: { code: 200, msg: '登录成功', data } }))
+  test(`a sign-in answered with success but ${what} is a failure: nothing is stored`, async ({
+    page,
+    openApp,
+  }) => {
+    await page.route('**/api/user/login', (route) =>
+      route.fulfill({ json: { code: 200, msg: '登录成功', data } }),
+    )
     await openApp('/' + LOGIN)
     await onRoute(page, LOGIN)
     await field(page, '请输入账户名或邮箱').fill('10010001')
@@ -194,9 +199,12 @@ test.describe('QQ sign-in on the device', () => {
     expect(await page.evaluate(() => JSON.stringify(history.state) + location.href)).not.toMatch(
       /qq-openid|qq-access/,
     )
-    expect(
-      await page.evaluate(() => (window as any).__ferrow.host.top.value.query),
-    ).toEqual({ openid: qq.openid, access_token: qq.accessToken, nickName: qq.nickname, face })
+    expect(await page.evaluate(() => (window as any).__ferrow.host.top.value.query)).toEqual({
+      openid: qq.openid,
+      access_token: qq.accessToken,
+      nickName: qq.nickname,
+      face,
+    })
     expect((await standIn.log('/user/login/qq'))[0]!.body).toMatchObject({
       openid: qq.openid,
       access_token: '[redacted]',

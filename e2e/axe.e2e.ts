@@ -30,7 +30,6 @@ const FIXED_COLOURS = [
   '.rank__bar *',
 ]
 
-
 interface Found {
   id: string
   impact: string
@@ -48,7 +47,13 @@ async function sweep(page: Page): Promise<Found[]> {
         id: v.id as string,
         impact: v.impact as string,
         nodes: (v.nodes as any[])
-          .filter((n) => !(v.id === 'color-contrast' && fixed.some((s) => document.querySelector(n.target[0])?.matches(s))))
+          .filter(
+            (n) =>
+              !(
+                v.id === 'color-contrast' &&
+                fixed.some((s) => document.querySelector(n.target[0])?.matches(s))
+              ),
+          )
           .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
       }))
       .filter((v) => v.nodes.length > 0)

@@ -92,11 +92,28 @@ const stackDepth = (page: Page) => page.evaluate(() => (window as any).__ferrow.
 const REVIEWS: ReadonlyArray<readonly [string, string, string, string, string?]> = [
   ['app', 'pages/app/app-audit/app-audit', '/app/audit', 'submission'],
   ['post', 'pages/post/post-audit/post-audit?boardId=1', '/post/audit', 'audit-post'],
-  ['post comment', 'pages/post/post-comment-audit/post-comment-audit?boardId=1', '/post/comment/audit', 'audit-card'],
+  [
+    'post comment',
+    'pages/post/post-comment-audit/post-comment-audit?boardId=1',
+    '/post/comment/audit',
+    'audit-card',
+  ],
   ['app comment', 'pages/app/app-comment-audit/app-comment-audit', '/app/comments/audit', 'audit-card'],
   ['album photo', 'pages/user/user-photo-audit/user-photo-audit', '/user/photo/audit', 'audit-card', '拒绝'],
-  ['signature', 'pages/user/user-signature-audit/user-signature-audit', '/user/signature/audit', 'audit-card', '拒绝'],
-  ['shop order', 'pages/user/points-goods-audit/points-goods-audit', '/points/goods/audit', 'audit-card', '拒绝'],
+  [
+    'signature',
+    'pages/user/user-signature-audit/user-signature-audit',
+    '/user/signature/audit',
+    'audit-card',
+    '拒绝',
+  ],
+  [
+    'shop order',
+    'pages/user/points-goods-audit/points-goods-audit',
+    '/points/goods/audit',
+    'audit-card',
+    '拒绝',
+  ],
   ['task submission', 'pages/task/task-audit/task-audit?taskId=1', '/user/task/audit', 'audit-card'],
 ]
 
@@ -104,7 +121,9 @@ const REVIEWS: ReadonlyArray<readonly [string, string, string, string, string?]>
 async function reviewRow(ctx: Ctx, route: string, card: string): Promise<Locator> {
   await ctx.openApp(`/${route}`, { token: TOKENS.moderator })
   // the task review has no tabs
-  const list = route.startsWith('pages/task/') ? active(ctx.page) : active(ctx.page).getByTestId('audit-tab-0')
+  const list = route.startsWith('pages/task/')
+    ? active(ctx.page)
+    : active(ctx.page).getByTestId('audit-tab-0')
   const row = list.getByTestId(card).first()
   await expect(row).toBeVisible()
   return row
@@ -143,7 +162,9 @@ async function emailCode(ctx: Ctx, _view: Locator, codeButton: Locator, email: s
   await expect(toastText(ctx.page)).toHaveText('验证码已发送')
   // gone before the action, whose own toast follows
   await expect(toastText(ctx.page)).toHaveCount(0)
-  const { code } = await ctx.standIn.get<{ code: string }>(`/__test/email-code?email=${encodeURIComponent(email)}`)
+  const { code } = await ctx.standIn.get<{ code: string }>(
+    `/__test/email-code?email=${encodeURIComponent(email)}`,
+  )
   return code
 }
 
@@ -353,25 +374,33 @@ const actions: Action[] = [
   },
   ...(
     [
-      ['nickname', 'pages/user/update-nickname/update-nickname', '[data-testid="nickname-input"]', '小明同学'],
-      ['signature', 'pages/user/update-signature/update-signature', '[data-testid="signature-input"] textarea', '周末去爬山'],
+      [
+        'nickname',
+        'pages/user/update-nickname/update-nickname',
+        '[data-testid="nickname-input"]',
+        '小明同学',
+      ],
+      [
+        'signature',
+        'pages/user/update-signature/update-signature',
+        '[data-testid="signature-input"] textarea',
+        '周末去爬山',
+      ],
     ] as const
-  ).map(
-    ([what, route, input, text]): Action => ({
-      name: `${what} change`,
-      path: `/user/update/${what}`,
-      leaves: true,
-      async ready(ctx) {
-        const view = await openOnTop(ctx, `/${route}`)
-        await view.locator(input).fill(text)
-        // "提交" on the bar
-        return view.locator('.van-nav-bar__right')
-      },
-      async finish(page) {
-        await expect(toastText(page)).toHaveText('修改成功')
-      },
-    }),
-  ),
+  ).map(([what, route, input, text]): Action => ({
+    name: `${what} change`,
+    path: `/user/update/${what}`,
+    leaves: true,
+    async ready(ctx) {
+      const view = await openOnTop(ctx, `/${route}`)
+      await view.locator(input).fill(text)
+      // "提交" on the bar
+      return view.locator('.van-nav-bar__right')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('修改成功')
+    },
+  })),
   {
     name: 'album photo delete',
     path: '/user/photo/delete',
@@ -403,21 +432,19 @@ const actions: Action[] = [
       await settled(page)
     },
   },
-  ...(['like', 'collect'] as const).map(
-    (what): Action => ({
-      name: `post ${what}`,
-      path: what === 'like' ? '/post/like' : '/post/collection',
-      async ready(ctx) {
-        await openSignedIn(ctx, '/pages/post/post-details/post-details?postId=8')
-        const button = active(ctx.page).getByTestId(what)
-        await expect(button).toHaveText(/^\d+$/)
-        return button
-      },
-      async finish(page) {
-        await expect(toastText(page)).toHaveText(what === 'like' ? '点赞成功' : '收藏成功')
-      },
-    }),
-  ),
+  ...(['like', 'collect'] as const).map((what): Action => ({
+    name: `post ${what}`,
+    path: what === 'like' ? '/post/like' : '/post/collection',
+    async ready(ctx) {
+      await openSignedIn(ctx, '/pages/post/post-details/post-details?postId=8')
+      const button = active(ctx.page).getByTestId(what)
+      await expect(button).toHaveText(/^\d+$/)
+      return button
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText(what === 'like' ? '点赞成功' : '收藏成功')
+    },
+  })),
   {
     name: 'follow of a post author',
     path: '/user/follow',
@@ -442,27 +469,24 @@ const actions: Action[] = [
       await expect(toastText(page)).toBeVisible()
     },
   },
-  ...REVIEWS.map(
-    ([what, route, path, card]): Action => ({
-      name: `approval in the ${what} review`,
-      path,
-      ready: async (ctx) => (await reviewRow(ctx, route, card)).getByRole('button', { name: '通过', exact: true }),
-      finish: sentThenQuiet(path),
-    }),
-  ),
-  ...REVIEWS.map(
-    ([what, route, path, card, rejectLabel]): Action => ({
-      name: `rejection in the ${what} review`,
-      path,
-      async ready(ctx) {
-        const row = await reviewRow(ctx, route, card)
-        await row.getByRole('button', { name: rejectLabel ?? '不通过', exact: true }).click()
-        await dialog(ctx.page).locator('textarea').fill('截图与说明不符')
-        return dialog(ctx.page).locator('.van-dialog__confirm')
-      },
-      finish: sentThenQuiet(path),
-    }),
-  ),
+  ...REVIEWS.map(([what, route, path, card]): Action => ({
+    name: `approval in the ${what} review`,
+    path,
+    ready: async (ctx) =>
+      (await reviewRow(ctx, route, card)).getByRole('button', { name: '通过', exact: true }),
+    finish: sentThenQuiet(path),
+  })),
+  ...REVIEWS.map(([what, route, path, card, rejectLabel]): Action => ({
+    name: `rejection in the ${what} review`,
+    path,
+    async ready(ctx) {
+      const row = await reviewRow(ctx, route, card)
+      await row.getByRole('button', { name: rejectLabel ?? '不通过', exact: true }).click()
+      await dialog(ctx.page).locator('textarea').fill('截图与说明不符')
+      return dialog(ctx.page).locator('.van-dialog__confirm')
+    },
+    finish: sentThenQuiet(path),
+  })),
   {
     name: 'approval on the post details moderation bar',
     path: '/post/audit',
@@ -504,27 +528,37 @@ const actions: Action[] = [
   },
   ...(
     [
-      ['role', 'pages/admin/user-role-management/user-role-management', '/user/role/bind', 'role-item', 'MODER'],
-      ['title', 'pages/user/user-title-management/user-title-management', '/user/title/bind', 'title-item', '活跃分子'],
+      [
+        'role',
+        'pages/admin/user-role-management/user-role-management',
+        '/user/role/bind',
+        'role-item',
+        'MODER',
+      ],
+      [
+        'title',
+        'pages/user/user-title-management/user-title-management',
+        '/user/title/bind',
+        'title-item',
+        '活跃分子',
+      ],
     ] as const
-  ).map(
-    ([what, route, path, item, search]): Action => ({
-      name: `${what} granted to a member`,
-      path,
-      async ready(ctx) {
-        await ctx.openApp(`/${route}?userId=1001`, { token: TOKENS.admin })
-        await active(ctx.page).getByTestId('open-selector').click()
-        const popup = ctx.page.locator('.fw-selector:visible')
-        await popup.locator('input[type="search"]').fill(search)
-        await expect(popup.getByTestId(item)).toHaveCount(1)
-        await popup.getByTestId(item).getByRole('button', { name: '分配' }).click()
-        return dialog(ctx.page).locator('.van-dialog__confirm')
-      },
-      async finish(page) {
-        await expect(toastText(page)).toHaveText('分配成功')
-      },
-    }),
-  ),
+  ).map(([what, route, path, item, search]): Action => ({
+    name: `${what} granted to a member`,
+    path,
+    async ready(ctx) {
+      await ctx.openApp(`/${route}?userId=1001`, { token: TOKENS.admin })
+      await active(ctx.page).getByTestId('open-selector').click()
+      const popup = ctx.page.locator('.fw-selector:visible')
+      await popup.locator('input[type="search"]').fill(search)
+      await expect(popup.getByTestId(item)).toHaveCount(1)
+      await popup.getByTestId(item).getByRole('button', { name: '分配' }).click()
+      return dialog(ctx.page).locator('.van-dialog__confirm')
+    },
+    async finish(page) {
+      await expect(toastText(page)).toHaveText('分配成功')
+    },
+  })),
   {
     name: 'role taken from a member',
     path: '/user/role/remove',
@@ -545,7 +579,9 @@ const actions: Action[] = [
     path: '/user/role/permission/bind',
     async ready(ctx) {
       const q = 'roleId=3&name=app_auditor&description=' + encodeURIComponent('应用审核员')
-      await ctx.openApp(`/pages/admin/permission-assignment/permission-assignment?${q}`, { token: TOKENS.admin })
+      await ctx.openApp(`/pages/admin/permission-assignment/permission-assignment?${q}`, {
+        token: TOKENS.admin,
+      })
       await active(ctx.page).getByTestId('add-permission').click()
       const popup = ctx.page.locator('.fw-selector:visible')
       await popup.getByPlaceholder('搜索权限名称/描述').fill('APP:COMMENT')
@@ -591,8 +627,13 @@ const actions: Action[] = [
     async ready(ctx) {
       await ctx.openApp('/pages/admin/role-management/role-management', { token: TOKENS.admin })
       await expect(active(ctx.page).getByTestId('role-item').first()).toBeVisible()
-      await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), '/pages/admin/add-permission/add-permission')
-      const view = ctx.page.locator('.fw-page--active[data-route="pages/admin/add-permission/add-permission"]')
+      await ctx.page.evaluate(
+        (u) => (window as any).__ferrow.host.navigateTo(u),
+        '/pages/admin/add-permission/add-permission',
+      )
+      const view = ctx.page.locator(
+        '.fw-page--active[data-route="pages/admin/add-permission/add-permission"]',
+      )
       await fillFields(view, { 请输入权限名: 'user:ban', 请输入权限描述: '封禁用户' })
       return view.getByRole('button', { name: '提交' })
     },
@@ -618,8 +659,13 @@ const actions: Action[] = [
     name: 'title taken from a member',
     path: '/user/title/remove',
     async ready(ctx) {
-      await ctx.openApp('/pages/user/user-title-management/user-title-management?userId=1001', { token: TOKENS.admin })
-      const item = active(ctx.page).getByTestId('assigned-rows').getByTestId('title-item').filter({ hasText: '新人' })
+      await ctx.openApp('/pages/user/user-title-management/user-title-management?userId=1001', {
+        token: TOKENS.admin,
+      })
+      const item = active(ctx.page)
+        .getByTestId('assigned-rows')
+        .getByTestId('title-item')
+        .filter({ hasText: '新人' })
       await item.getByRole('button', { name: '移除' }).click()
       return dialog(ctx.page).locator('.van-dialog__confirm')
     },
@@ -696,9 +742,17 @@ const actions: Action[] = [
     path: '/user/bind/qq',
     async ready(ctx) {
       await ctx.standIn.post('/__test/qq/grants', { openid: 'qq-openid-new', accessToken: 'qq-token' })
-      const qq = { openid: 'qq-openid-new', accessToken: 'qq-token', nickname: '企鹅小明', figureurl: 'https://q.example.com/face.png' }
+      const qq = {
+        openid: 'qq-openid-new',
+        accessToken: 'qq-token',
+        nickname: '企鹅小明',
+        figureurl: 'https://q.example.com/face.png',
+      }
       await ctx.openApp('/pages/main/mine/mine', { token: TOKENS.member, device: { qq } })
-      await ctx.page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), '/pages/user/my-info/my-info')
+      await ctx.page.evaluate(
+        (u) => (window as any).__ferrow.host.navigateTo(u),
+        '/pages/user/my-info/my-info',
+      )
       await active(ctx.page).getByTestId('my-info-qq').click()
       await dialog(ctx.page).getByRole('button', { name: '点击绑定' }).click()
       await expect(dialog(ctx.page)).toContainText('确认绑定昵称为：企鹅小明 的QQ账号？')
@@ -741,7 +795,12 @@ const actions: Action[] = [
     name: 'QQ sign-in',
     path: '/user/login/qq',
     async ready(ctx) {
-      const qq = { openid: 'qq-openid-member01', accessToken: 'qq-access-member01', nickname: '小明', figureurl: '' }
+      const qq = {
+        openid: 'qq-openid-member01',
+        accessToken: 'qq-access-member01',
+        nickname: '小明',
+        figureurl: '',
+      }
       const view = await openAccountPage(ctx, AUTH.login, { qq })
       return view.getByRole('button', { name: 'QQ登录', exact: true })
     },
@@ -763,7 +822,11 @@ const actions: Action[] = [
       await expect(active(ctx.page)).toHaveAttribute('data-route', AUTH.qqRegister)
       await expect(toastText(ctx.page)).toHaveCount(0)
       const view = active(ctx.page)
-      await fillFields(view, { 请输入QQ号: '1234567', '请输入密码（6-11位）': 'abc123', 请再次输入密码: 'abc123' })
+      await fillFields(view, {
+        请输入QQ号: '1234567',
+        '请输入密码（6-11位）': 'abc123',
+        请再次输入密码: 'abc123',
+      })
       await expect(view.getByPlaceholder('请输入QQ号后自动生成邮箱')).toHaveValue('1234567@qq.com')
       return view.locator('.auth__submit')
     },
@@ -779,7 +842,12 @@ const actions: Action[] = [
       const view = await openAccountPage(ctx, AUTH.register)
       const email = 'newbie@example.com'
       await fillFields(view, { 请输入邮箱地址: email })
-      const code = await emailCode(ctx, view, view.getByRole('button', { name: '发送验证码', exact: true }), email)
+      const code = await emailCode(
+        ctx,
+        view,
+        view.getByRole('button', { name: '发送验证码', exact: true }),
+        email,
+      )
       await fillFields(view, {
         '请输入账户名（6-11位）': '1234567',
         请输入邮箱验证码: code,
@@ -817,8 +885,14 @@ const actions: Action[] = [
       const png = Buffer.from(
         await (await fetch(`${ctx.standIn.url}/files/gen/e2574c.png?w=48&h=48`)).arrayBuffer(),
       )
-      await view.getByTestId('icon-uploader').locator('input[type=file]').setInputFiles({ name: 'icon.png', mimeType: 'image/png', buffer: png })
-      await view.getByTestId('shot-uploader').locator('input[type=file]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+      await view
+        .getByTestId('icon-uploader')
+        .locator('input[type=file]')
+        .setInputFiles({ name: 'icon.png', mimeType: 'image/png', buffer: png })
+      await view
+        .getByTestId('shot-uploader')
+        .locator('input[type=file]')
+        .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
       const input = (id: string) => view.getByTestId(id).locator('input, textarea')
       await input('name').fill('随手便签')
       await input('package-name').fill('com.ferrow.notes')

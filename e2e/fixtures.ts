@@ -16,9 +16,7 @@ export interface StandIn {
     times?: number
   }): Promise<void>
   /** Requests received; token header and token fields read "[redacted]", `memberId` says who signed them. */
-  log(
-    path?: string,
-  ): Promise<
+  log(path?: string): Promise<
     Array<{
       method: string
       path: string

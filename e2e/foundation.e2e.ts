@@ -25,7 +25,10 @@ test.describe('app shell', () => {
     await expect(tabs).toHaveText(['首页', 'UP', '社区', '分类', '我的'])
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
     await tabs.nth(3).click()
-    await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/main/classify/classify')
+    await expect(page.locator('.fw-page--active')).toHaveAttribute(
+      'data-route',
+      'pages/main/classify/classify',
+    )
     await expect(page).toHaveURL(/pages\/main\/classify\/classify/)
     await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
   })
@@ -37,16 +40,31 @@ test('a page below the top keeps its scroll position', async ({ openApp, page })
   await expect(page.locator('.fw-page--active .fw-app-item').first()).toBeVisible()
   await body.evaluate((el) => (el.scrollTop = 400))
   await page.evaluate(() => (window as any).__ferrow.host.navigateTo('/pages/system/app-notice/app-notice'))
-  await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/system/app-notice/app-notice')
+  await expect(page.locator('.fw-page--active')).toHaveAttribute(
+    'data-route',
+    'pages/system/app-notice/app-notice',
+  )
   await page.goBack()
   await expect(page.locator('.fw-page--active')).toHaveAttribute('data-route', 'pages/main/home/home')
-  await expect.poll(() => page.locator('.fw-page--active .fw-page__body').evaluate((el) => el.scrollTop)).toBe(400)
+  await expect
+    .poll(() => page.locator('.fw-page--active .fw-page__body').evaluate((el) => el.scrollTop))
+    .toBe(400)
 })
 
 test.describe('floating buttons', () => {
   for (const [name, url, content, button] of [
-    ['the board page', '/pages/post/board-details/board-details?boardId=1', '.board__posts > *', '.van-floating-bubble'],
-    ['the app detail page', '/pages/app/app-detail/app-detail?appId=50', '.app-detail__tabs', '.app-detail__write'],
+    [
+      'the board page',
+      '/pages/post/board-details/board-details?boardId=1',
+      '.board__posts > *',
+      '.van-floating-bubble',
+    ],
+    [
+      'the app detail page',
+      '/pages/app/app-detail/app-detail?appId=50',
+      '.app-detail__tabs',
+      '.app-detail__write',
+    ],
   ]) {
     test(`${name} leaves room under its content for its floating button`, async ({ openApp, page }) => {
       await openApp(url)

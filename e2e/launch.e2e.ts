@@ -62,10 +62,18 @@ test.describe('launch page', () => {
     ['an empty record', {}],
     ['a list', []],
     ['a text', '暂无更新'],
-    ['a mandatory update whose address is no web link', { title: 't', content: 'c', isMandatory: 1, urlType: 'apk', url: 'javascript:alert(1)' }],
+    [
+      'a mandatory update whose address is no web link',
+      { title: 't', content: 'c', isMandatory: 1, urlType: 'apk', url: 'javascript:alert(1)' },
+    ],
   ] as const) {
-    test(`update data of ${what} opens no popup and continues to the home route`, async ({ openApp, page }) => {
-      await page.route('**/api/system/app/update*', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data } }))
+    test(`update data of ${what} opens no popup and continues to the home route`, async ({
+      openApp,
+      page,
+    }) => {
+      await page.route('**/api/system/app/update*', (route) =>
+        route.fulfill({ json: { code: 200, msg: 'ok', data } }),
+      )
       await openApp('/')
       await expect(page).toHaveURL(HOME)
       await expect(popup(page)).toHaveCount(0)

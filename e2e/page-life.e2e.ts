@@ -12,8 +12,10 @@ const SEEN = { noticeId: 3 }
 
 const active = (page: Page) => page.locator(ACTIVE)
 const activeRoute = (page: Page) => active(page).getAttribute('data-route')
-const stackPaths = (page: Page) => page.evaluate(() => (window as any).__ferrow.host.stack.map((p: any) => p.path))
-const push = (page: Page, url: string) => page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), url)
+const stackPaths = (page: Page) =>
+  page.evaluate(() => (window as any).__ferrow.host.stack.map((p: any) => p.path))
+const push = (page: Page, url: string) =>
+  page.evaluate((u) => (window as any).__ferrow.host.navigateTo(u), url)
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 
 function watchToasts() {
@@ -23,7 +25,8 @@ function watchToasts() {
       const text = el.textContent?.trim()
       if (text && getComputedStyle(el).display !== 'none' && !seen.includes(text)) seen.push(text)
     })
-  const start = () => new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true })
+  const start = () =>
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true })
   if (document.body) start()
   else addEventListener('DOMContentLoaded', start)
 }
@@ -44,7 +47,10 @@ async function detailOverHome(page: Page) {
 }
 
 test.describe('what a page opens ends with it', () => {
-  test("the browser's back closes the in-app web page and shows the detail page again", async ({ openApp, page }) => {
+  test("the browser's back closes the in-app web page and shows the detail page again", async ({
+    openApp,
+    page,
+  }) => {
     await openApp(HOME, { token: TOKENS.member, storage: SEEN })
     await detailOverHome(page)
     await page.getByTestId('offer').filter({ hasText: '免费' }).click()
@@ -58,7 +64,11 @@ test.describe('what a page opens ends with it', () => {
     await expect(page).toHaveURL(/app-detail\?appId=50$/)
   })
 
-  test('the masked loading overlay is gone within 1 s of leaving its page', async ({ openApp, page, standIn }) => {
+  test('the masked loading overlay is gone within 1 s of leaving its page', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
     await standIn.fault({ path: '/app/get/url', kind: 'delay', ms: 8000 })
     await openApp(HOME, { token: TOKENS.member, storage: SEEN })
     await detailOverHome(page)
@@ -73,7 +83,11 @@ test.describe('what a page opens ends with it', () => {
     await expect(page).toHaveURL(/post-search/)
   })
 
-  test("a swipe on the community banner moves the banner, not the page's views", async ({ openApp, page, standIn }) => {
+  test("a swipe on the community banner moves the banner, not the page's views", async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
     await openApp('/pages/main/post/post')
     const banner = active(page).locator('.fw-swipe')
     await expect(banner).toBeVisible()
@@ -100,7 +114,11 @@ test.describe('what a page opens ends with it', () => {
     expect((await standIn.log('/post/home/list')).filter((r) => r.query.type === 'hot')).toEqual([])
   })
 
-  test('a hidden list asks for no page: opening "我的关注" leaves the latest posts alone', async ({ openApp, page, standIn }) => {
+  test('a hidden list asks for no page: opening "我的关注" leaves the latest posts alone', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
     await openApp(HOME, { token: TOKENS.member, storage: SEEN })
     await expect.poll(async () => (await standIn.log('/post/home/list')).length).toBeGreaterThan(0)
     await page.waitForTimeout(800)
@@ -146,7 +164,11 @@ test.describe('a late answer stays with its page', () => {
     },
   ]
   for (const c of cases) {
-    test(`${c.name}: left while under way, the answer neither navigates nor toasts`, async ({ openApp, page, standIn }) => {
+    test(`${c.name}: left while under way, the answer neither navigates nor toasts`, async ({
+      openApp,
+      page,
+      standIn,
+    }) => {
       const token = c.path === '/post/submit' ? TOKENS.member : undefined
       await openApp(HOME, { token, storage: SEEN })
       await expect(active(page).getByTestId('home-search')).toBeVisible()
@@ -173,7 +195,8 @@ test.describe('reload and back', () => {
     ['a lost answer', async () => {}],
   ] as const) {
     test(`${name} during the start-up member load keeps the token`, async ({ openApp, page, standIn }) => {
-      if (name === 'a reload') await standIn.fault({ path: '/user/my/info', kind: 'delay', ms: 3000, times: 1 })
+      if (name === 'a reload')
+        await standIn.fault({ path: '/user/my/info', kind: 'delay', ms: 3000, times: 1 })
       else await standIn.fault({ path: '/user/my/info', kind: 'drop', times: 0 })
       await page.addInitScript(watchToasts)
       await openApp(QUIET, { token: TOKENS.member })
@@ -209,7 +232,10 @@ test.describe('reload and back', () => {
     ['a custom bar', DETAIL, '应用特色'],
     ['a host-drawn bar', '/pages/system/app-notice/app-notice', '软件公告'],
   ] as const) {
-    test(`a page opened by its address (${kind}): the back arrow relaunches the home tab`, async ({ openApp, page }) => {
+    test(`a page opened by its address (${kind}): the back arrow relaunches the home tab`, async ({
+      openApp,
+      page,
+    }) => {
       await openApp(path)
       await expect(active(page).getByText(ready).first()).toBeVisible()
       await active(page).getByRole('button', { name: '返回' }).first().click()

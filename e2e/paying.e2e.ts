@@ -10,12 +10,17 @@ const LOST_PAYMENT = '网络异常，扣费结果未知，请查看金币余额�
 
 const active = (page: Page) => page.locator('.fw-page--active')
 const dialog = (page: Page) => page.locator('.van-dialog')
-const toastText = (page: Page) => page.locator('.fw-toast:not(.van-fade-leave-active)').filter({ visible: true })
+const toastText = (page: Page) =>
+  page.locator('.fw-toast:not(.van-fade-leave-active)').filter({ visible: true })
 const loading = (page: Page) => page.locator('.fw-loading').filter({ visible: true })
 const coinInStore = (page: Page) => page.evaluate(() => (window as any).__ferrow.store.state.user.coin)
-const serverCoin = async (standIn: { get(p: string): Promise<any> }) => (await standIn.get('/__test/users/1001')).coin
+const serverCoin = async (standIn: { get(p: string): Promise<any> }) =>
+  (await standIn.get('/__test/users/1001')).coin
 
-type Open = (path?: string, opts?: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> }) => Promise<Page>
+type Open = (
+  path?: string,
+  opts?: { token?: string; device?: DeviceInit; storage?: Record<string, unknown> },
+) => Promise<Page>
 
 /**
  * Lets the calls to `path` reach the stand-in, then drops their answers; each waits for `release`
@@ -73,7 +78,9 @@ const CASES: PayingCase[] = [
       await openApp('/pages/user/points-goods/points-goods', { token: TOKENS.member })
       await signedIn(page)
       await page.evaluate(() =>
-        (window as any).__ferrow.host.navigateTo('/pages/user/points-goods-details/points-goods-details?goodsId=1'),
+        (window as any).__ferrow.host.navigateTo(
+          '/pages/user/points-goods-details/points-goods-details?goodsId=1',
+        ),
       )
       await expect(active(page).getByTestId('goods-name')).toHaveText('签到补签卡')
     },
@@ -122,38 +129,37 @@ const CASES: PayingCase[] = [
     said: LOST_PAYMENT,
     left: 3,
   },
-  ...(['main-download', '浏览器下载'] as const).map(
-    (button): PayingCase => ({
-      name: `partner page, ${button === 'main-download' ? 'main' : 'browser'} download`,
-      path: '/app/get/url/vnt',
-      coin: 50,
-      async open(page, openApp) {
-        const path = `/pages/app/app-vnt-particulars/app-vnt-particulars?appId=${PARTNER}`
-        await openApp(path, {
-          token: TOKENS.member,
-          device: { installedPackages: ['com.vnt.app'] },
-          storage: { isDeclaration: 1 },
-        })
-        // the price comes with the system options: open the page again once they are in
-        await expect
-          .poll(() => page.evaluate(() => (window as any).__ferrow.store.state.system.downloadCoin))
-          .toBe(10)
-        await expect.poll(() => coinInStore(page)).toBe(50)
-        await page.evaluate((u) => (window as any).__ferrow.host.reLaunch(u), path)
-        await expect(active(page).getByTestId('name')).not.toBeEmpty()
-      },
-      async pay(page) {
-        await (button === 'main-download'
+  ...(['main-download', '浏览器下载'] as const).map((button): PayingCase => ({
+    name: `partner page, ${button === 'main-download' ? 'main' : 'browser'} download`,
+    path: '/app/get/url/vnt',
+    coin: 50,
+    async open(page, openApp) {
+      const path = `/pages/app/app-vnt-particulars/app-vnt-particulars?appId=${PARTNER}`
+      await openApp(path, {
+        token: TOKENS.member,
+        device: { installedPackages: ['com.vnt.app'] },
+        storage: { isDeclaration: 1 },
+      })
+      // the price comes with the system options: open the page again once they are in
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__ferrow.store.state.system.downloadCoin))
+        .toBe(10)
+      await expect.poll(() => coinInStore(page)).toBe(50)
+      await page.evaluate((u) => (window as any).__ferrow.host.reLaunch(u), path)
+      await expect(active(page).getByTestId('name')).not.toBeEmpty()
+    },
+    async pay(page) {
+      await (
+        button === 'main-download'
           ? page.getByTestId('main-download')
           : page.getByRole('button', { name: button })
-        ).click()
-        await dialog(page).getByRole('button', { name: '支付 10 金币' }).click()
-      },
-      busy: '正在加载',
-      said: LOST_PAYMENT,
-      left: 40,
-    }),
-  ),
+      ).click()
+      await dialog(page).getByRole('button', { name: '支付 10 金币' }).click()
+    },
+    busy: '正在加载',
+    said: LOST_PAYMENT,
+    left: 40,
+  })),
 ]
 
 test.describe('a paying call whose answer is lost', () => {
@@ -165,7 +171,10 @@ test.describe('a paying call whose answer is lost', () => {
     }) => {
       await standIn.post('/__test/users/1001', { coin: c.coin })
       if (c.path === '/app/get/url')
-        await standIn.post('/__test/app-detail/offers', { appId: APP, offers: [{ drive: 'quark', payNumber: 5 }] })
+        await standIn.post('/__test/app-detail/offers', {
+          appId: APP,
+          offers: [{ drive: 'quark', payNumber: 5 }],
+        })
       await c.open(page, openApp)
       const release = await loseAnswers(page, c.path)
       await c.pay(page)
@@ -190,7 +199,10 @@ test.describe('a paying call whose answer is lost', () => {
     page,
     standIn,
   }) => {
-    await standIn.post('/__test/app-detail/offers', { appId: APP, offers: [{ drive: 'quark', payNumber: 5 }] })
+    await standIn.post('/__test/app-detail/offers', {
+      appId: APP,
+      offers: [{ drive: 'quark', payNumber: 5 }],
+    })
     await standIn.post('/__test/users/1001', { coin: 8 })
     const c = CASES[1]!
     await c.open(page, openApp)

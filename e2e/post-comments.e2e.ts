@@ -229,7 +229,10 @@ test('comment markup shows as typed; links open in the system browser; a removed
   await expect(toast(page, '帖子不存在')).toBeVisible()
 })
 
-test('authors’ names and reply buttons are 48 px high tap areas that do not overlap', async ({ openApp, page }) => {
+test('authors’ names and reply buttons are 48 px high tap areas that do not overlap', async ({
+  openApp,
+  page,
+}) => {
   await openApp(POST_PAGE)
   const list = active(page).locator('.pcl__name, .pcl__reply')
   await expect(list.first()).toBeVisible()
@@ -237,7 +240,13 @@ test('authors’ names and reply buttons are 48 px high tap areas that do not ov
     list.evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect()
-        return { text: el.textContent?.trim() ?? '', top: r.top, bottom: r.bottom, left: r.left, right: r.right }
+        return {
+          text: el.textContent?.trim() ?? '',
+          top: r.top,
+          bottom: r.bottom,
+          left: r.left,
+          right: r.right,
+        }
       }),
     )
   const overlaps = (boxes: Awaited<ReturnType<typeof measure>>) =>

@@ -465,7 +465,11 @@ test.describe('member lists', () => {
     expect(await pagesAsked(standIn, '/user/follower/list')).toEqual([1, 2, 2])
   })
 
-  test('"TA的应用" opened without a member shows its empty state and asks nothing', async ({ openApp, page, standIn }) => {
+  test('"TA的应用" opened without a member shows its empty state and asks nothing', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
     await openSigned(page, openApp, TOKENS.member, '/pages/user/user-app/user-app')
     const apps = page.locator('.fw-page--active[data-route="pages/user/user-app/user-app"]')
     await expect(apps.getByTestId('user-apps-empty')).toContainText('暂无应用')

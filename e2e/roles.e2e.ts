@@ -93,7 +93,11 @@ test.describe('a list shorter than the screen', () => {
       for (let i = 0; i < 6; i++) await new Promise((r) => requestAnimationFrame(r))
     })
 
-  test('25 short roles: every page is asked without scrolling, up to the end', async ({ openApp, page, standIn }) => {
+  test('25 short roles: every page is asked without scrolling, up to the end', async ({
+    openApp,
+    page,
+    standIn,
+  }) => {
     await standIn.post('/__test/roles/roles', { count: 25 })
     const asked = pagesAsked(page)
     await openApp(`/${R.roles}`, { token: TOKENS.admin })

@@ -19,7 +19,8 @@ const toastText = (page: Page) =>
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const storeCoin = (page: Page) => page.evaluate(() => (window as any).__ferrow.store.state.user.coin)
 const adLog = (page: Page) => page.evaluate(() => (window as any).__device.adLog as string[])
-const scrollToEnd = (page: Page, route: string) => reachBottom(screen(page, route).locator('.fw-page__body').first())
+const scrollToEnd = (page: Page, route: string) =>
+  reachBottom(screen(page, route).locator('.fw-page__body').first())
 
 type Open = (path?: string, opts?: { token?: string; device?: DeviceInit }) => Promise<Page>
 
@@ -66,7 +67,10 @@ test.describe('daily sign-in', () => {
     await expect(screen(page, R.centre).getByTestId('sign-button')).toHaveText('今日已签到')
   })
 
-  test('the eight steps share one line inside the sign-in box of a 390 px screen', async ({ openApp, page }) => {
+  test('the eight steps share one line inside the sign-in box of a 390 px screen', async ({
+    openApp,
+    page,
+  }) => {
     const centre = await openCentre(page, openApp)
     const box = (await centre.getByTestId('sign-in').boundingBox())!
     const steps = await centre
@@ -325,7 +329,9 @@ test.describe('my tasks and review', () => {
     await expect(shotStep.locator('.subimt-item__label')).toHaveText(['示例图', '提交的图片'])
     await expect(shotStep.locator('.subimt-item__label + [data-testid=step-examples] img')).toHaveCount(1)
     await expect(shotStep.locator('.subimt-item__label + [data-testid=step-uploader] img')).toHaveCount(1)
-    await expect(cards.first().getByTestId('submit-step').first().locator('.subimt-item__label')).toHaveCount(0)
+    await expect(cards.first().getByTestId('submit-step').first().locator('.subimt-item__label')).toHaveCount(
+      0,
+    )
 
     await audit
       .locator('.fw-page__body')

@@ -7,7 +7,8 @@ const CLASSIFY = '/pages/main/classify/classify'
 const NEW_APPS = '/pages/app/new-upload-app/new-upload-app'
 
 const active = (page: Page) => page.locator('.fw-page--active')
-const scrollToEnd = (page: Page, selector = '.fw-page__body') => reachBottom(active(page).locator(selector).first())
+const scrollToEnd = (page: Page, selector = '.fw-page__body') =>
+  reachBottom(active(page).locator(selector).first())
 
 test.describe('UP tab', () => {
   test('"我的关注" loads its first page once however often it is shown', async ({
@@ -61,7 +62,9 @@ test.describe('UP tab', () => {
     await expect(follows.locator('.fw-app-item')).toHaveCount(0)
 
     // away to another page and back: the UP tab shows again with "我的关注"
-    await page.evaluate(() => (window as any).__ferrow.host.navigateTo('/pages/app/new-upload-app/new-upload-app'))
+    await page.evaluate(() =>
+      (window as any).__ferrow.host.navigateTo('/pages/app/new-upload-app/new-upload-app'),
+    )
     await expect(active(page)).toHaveAttribute('data-route', 'pages/app/new-upload-app/new-upload-app')
     await page.evaluate(() => (window as any).__ferrow.host.navigateBack())
     await expect(follows.locator('.fw-app-item').first()).toBeVisible()
@@ -112,7 +115,11 @@ test.describe('category tab', () => {
         json: {
           code: 200,
           msg: 'success',
-          data: names.map((name, i) => ({ id: i + 1, name, appTypeSubs: [{ id: 100 + i, description: `子类${i}` }] })),
+          data: names.map((name, i) => ({
+            id: i + 1,
+            name,
+            appTypeSubs: [{ id: 100 + i, description: `子类${i}` }],
+          })),
         },
       }),
     )
@@ -162,7 +169,10 @@ test.describe('category tab', () => {
 test.describe('newest uploads', () => {
   // the cache's download fails, so the image asks the address itself: which hangs, or fails too
   for (const [state, answer] of [
-    ['still loading', (route: Route) => (route.request().resourceType() === 'image' ? undefined : route.abort())],
+    [
+      'still loading',
+      (route: Route) => (route.request().resourceType() === 'image' ? undefined : route.abort()),
+    ],
     ['failed', (route: Route) => route.abort('failed')],
   ] as const) {
     test(`an app row's feature tag stays on top of an icon that is ${state}`, async ({ openApp, page }) => {

@@ -24,11 +24,7 @@ const TARGETS: Target[] = [
 
 const CATEGORIES = ['accessibility', 'best-practices'] as const
 // The browser tests' flags (playwright.config.ts), plus what a headless run as root needs.
-const FLAGS = [
-  '--headless=new',
-  ...CHROMIUM_FLAGS,
-  ...SANDBOX_FLAGS,
-]
+const FLAGS = ['--headless=new', ...CHROMIUM_FLAGS, ...SANDBOX_FLAGS]
 
 interface Failure {
   id: string
@@ -93,7 +89,11 @@ async function audit(
 
 async function main(): Promise<void> {
   if (!process.env.A11Y_NO_BUILD) execSync('npm run build:e2e', { stdio: 'inherit' })
-  const server = await createMockServer({ port: Number(process.env.A11Y_PORT ?? 0), staticDir: 'dist-e2e', testRoutes: true })
+  const server = await createMockServer({
+    port: Number(process.env.A11Y_PORT ?? 0),
+    staticDir: 'dist-e2e',
+    testRoutes: true,
+  })
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: FLAGS })
   const results: PageResult[] = []
   try {

@@ -48,15 +48,44 @@ export const tabBar = {
   color: '#999999',
   selectedColor: '#448EF6',
   list: [
-    { path: 'pages/main/home/home', text: '首页', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home-1.png' },
-    { path: 'pages/main/up/up', text: 'UP', iconPath: '/static/tabbar/app.png', selectedIconPath: '/static/tabbar/app-1.png' },
-    { path: 'pages/main/post/post', text: '社区', iconPath: '/static/tabbar/post.png', selectedIconPath: '/static/tabbar/post-1.png' },
-    { path: 'pages/main/classify/classify', text: '分类', iconPath: '/static/tabbar/game.png', selectedIconPath: '/static/tabbar/game-1.png' },
-    { path: 'pages/main/mine/mine', text: '我的', iconPath: '/static/tabbar/mine.png', selectedIconPath: '/static/tabbar/mine-1.png' },
+    {
+      path: 'pages/main/home/home',
+      text: '首页',
+      iconPath: '/static/tabbar/home.png',
+      selectedIconPath: '/static/tabbar/home-1.png',
+    },
+    {
+      path: 'pages/main/up/up',
+      text: 'UP',
+      iconPath: '/static/tabbar/app.png',
+      selectedIconPath: '/static/tabbar/app-1.png',
+    },
+    {
+      path: 'pages/main/post/post',
+      text: '社区',
+      iconPath: '/static/tabbar/post.png',
+      selectedIconPath: '/static/tabbar/post-1.png',
+    },
+    {
+      path: 'pages/main/classify/classify',
+      text: '分类',
+      iconPath: '/static/tabbar/game.png',
+      selectedIconPath: '/static/tabbar/game-1.png',
+    },
+    {
+      path: 'pages/main/mine/mine',
+      text: '我的',
+      iconPath: '/static/tabbar/mine.png',
+      selectedIconPath: '/static/tabbar/mine-1.png',
+    },
   ] satisfies TabDef[],
 } as const
 
-const custom = (path: string, more: Partial<RouteDef> = {}): RouteDef => ({ path, navigationStyle: 'custom', ...more })
+const custom = (path: string, more: Partial<RouteDef> = {}): RouteDef => ({
+  path,
+  navigationStyle: 'custom',
+  ...more,
+})
 const titled = (path: string, title: string, more: Partial<RouteDef> = {}): RouteDef => ({
   path,
   navigationStyle: 'default',

@@ -16,6 +16,11 @@ export default defineConfig({
   publicDir: false,
   logLevel: 'warn',
   define: vueBuildFlags,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), compileHint(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    compileHint(),
+    precompress(),
+  ],
   build: { target: 'es2022', outDir: FLOOR_OUT_DIR, emptyOutDir: true },
 })

@@ -207,7 +207,7 @@ describe('the upload road against the stand-in', () => {
     expect(res.status).toBe(403)
   })
 
-  it('announces the name it is given instead of the compressed file\'s', async () => {
+  it("announces the name it is given instead of the compressed file's", async () => {
     const { device, files } = fakeDevice(srv.url)
     setPlatform(device)
     files.set('tmp/pick/holiday photo.png', new Blob([PNG]))

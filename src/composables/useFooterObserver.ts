@@ -27,7 +27,11 @@ function inViewNow(el: Element, area: Element, margin: number): boolean {
   return r.top <= bottom + margin && r.bottom >= top - margin
 }
 
-export function useFooterObserver(target: Ref<Element | undefined | null>, onEnter: () => void, rootMargin = '0px'): void {
+export function useFooterObserver(
+  target: Ref<Element | undefined | null>,
+  onEnter: () => void,
+  rootMargin = '0px',
+): void {
   let observer: IntersectionObserver | undefined
   let unwatch: (() => void) | undefined
   const stop = () => {

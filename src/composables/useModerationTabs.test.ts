@@ -237,7 +237,10 @@ describe('useModerationTabs: decisions', () => {
     promptMock.mockResolvedValueOnce(typed)
     const { mod, sent } = await opened({ requireReason: true })
     expect(await mod.decide(mod.tabs[0]!.rows.value[0]!, 2)).toBe(false)
-    expect(promptMock.mock.calls[0]![0]).toMatchObject({ title: '请输入拒绝理由', requireText: '请输入拒绝理由' })
+    expect(promptMock.mock.calls[0]![0]).toMatchObject({
+      title: '请输入拒绝理由',
+      requireText: '请输入拒绝理由',
+    })
     expect(sent).toEqual([])
   })
 

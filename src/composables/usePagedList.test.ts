@@ -13,10 +13,22 @@ const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from
 
 describe('usePagedList', () => {
   it.each([
-    { name: 'full pages advance and stay open', answers: [10, 10], pages: [1, 2], status: LoadStatus.SUCCESS, rows: 20 },
+    {
+      name: 'full pages advance and stay open',
+      answers: [10, 10],
+      pages: [1, 2],
+      status: LoadStatus.SUCCESS,
+      rows: 20,
+    },
     { name: 'a short page ends the list', answers: [10, 3], pages: [1, 2], status: LoadStatus.END, rows: 13 },
     { name: 'an empty first page ends it', answers: [0], pages: [1], status: LoadStatus.END, rows: 0 },
-    { name: 'a failed page is asked for again', answers: [10, 'fail', 10], pages: [1, 2, 2], status: LoadStatus.SUCCESS, rows: 20 },
+    {
+      name: 'a failed page is asked for again',
+      answers: [10, 'fail', 10],
+      pages: [1, 2, 2],
+      status: LoadStatus.SUCCESS,
+      rows: 20,
+    },
   ])('$name', async ({ answers, pages, status, rows }) => {
     const asked: number[] = []
     let i = 0
@@ -36,7 +48,9 @@ describe('usePagedList', () => {
 
   it('a failure shows the error state and keeps the rows', async () => {
     let fail = false
-    const list = usePagedList<number>({ load: async () => (fail ? Promise.reject(new Error('x')) : rowsOf(10)) })
+    const list = usePagedList<number>({
+      load: async () => (fail ? Promise.reject(new Error('x')) : rowsOf(10)),
+    })
     await list.loadNext()
     fail = true
     await list.loadNext()

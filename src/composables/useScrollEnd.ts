@@ -3,7 +3,11 @@
 import { onUnmounted, watch, type Ref } from 'vue'
 import { watchScrollEnd, type ScrollEndWatch } from '@/host/reach-end'
 
-export function useScrollEnd(target: Ref<HTMLElement | undefined | null>, onEnd: () => void, distance?: number): void {
+export function useScrollEnd(
+  target: Ref<HTMLElement | undefined | null>,
+  onEnd: () => void,
+  distance?: number,
+): void {
   let watching: ScrollEndWatch | undefined
   const stop = () => {
     watching?.stop()

@@ -123,7 +123,9 @@ describe('navigation stack', () => {
     await host.navigateTo('/pages/user/user-login/user-login')
     log = []
     history = []
-    await host.navigateTo('/pages/user/user-register-qq/user-register-qq?openid=o1&access_token=t1&nickName=n')
+    await host.navigateTo(
+      '/pages/user/user-register-qq/user-register-qq?openid=o1&access_token=t1&nickName=n',
+    )
     expect(log).toContain('qq:load:{"openid":"o1","access_token":"t1","nickName":"n"}')
     await host.navigateTo('/pages/app/app-detail/app-detail?appId=3')
     await host.navigateBack()

@@ -6,7 +6,8 @@ import type { HistoryAdapter } from './history'
 import { asPage } from './owner'
 
 /** `leave`: the page stops being the top page (another page went over it, or it closed). */
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'leave' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+export type HookName =
+  'load' | 'show' | 'hide' | 'unload' | 'leave' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 export interface PageInstance {
   id: number
@@ -120,7 +121,16 @@ export function createHost(opts: HostOptions) {
       title: shallowRef(route.title ?? ''),
       refreshing: shallowRef(false),
       animate,
-      hooks: { load: [], show: [], hide: [], unload: [], leave: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
+      hooks: {
+        load: [],
+        show: [],
+        hide: [],
+        unload: [],
+        leave: [],
+        pullDownRefresh: [],
+        reachBottom: [],
+        pageScroll: [],
+      },
       cleanups: [],
       scrollTop: 0,
       loaded: false,
@@ -150,7 +160,8 @@ export function createHost(opts: HostOptions) {
     inst.unloaded = true
     if (inst.loaded) call(inst, 'unload')
     for (const off of inst.cleanups.splice(0)) off()
-    if (inst.route.tabBarIndex !== undefined && tabs.get(inst.route.tabBarIndex) === inst) tabs.delete(inst.route.tabBarIndex)
+    if (inst.route.tabBarIndex !== undefined && tabs.get(inst.route.tabBarIndex) === inst)
+      tabs.delete(inst.route.tabBarIndex)
     inst.markMounted()
   }
 
@@ -260,7 +271,13 @@ export function createHost(opts: HostOptions) {
         const n = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
         // the only page, opened by its address: back goes to the home tab
         const only = top.value
-        if (n <= 0 && !fromHistory && only && only.route.tabBarIndex === undefined && only.path !== entryRoute)
+        if (
+          n <= 0 &&
+          !fromHistory &&
+          only &&
+          only.route.tabBarIndex === undefined &&
+          only.path !== entryRoute
+        )
           return doReLaunch(`/${tabBar.list[0].path}`)
         if (n <= 0) return
         for (let i = 0; i < n; i++) {

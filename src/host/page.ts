@@ -19,11 +19,12 @@ function register(hook: HookName, fn: (arg?: any) => void, quiet = false): void 
   }
   inst.hooks[hook].push(fn)
   // a component inside the page may unmount before the page does
-  if (getCurrentInstance()) onUnmounted(() => {
-    const list = inst.hooks[hook]
-    const i = list.indexOf(fn)
-    if (i >= 0) list.splice(i, 1)
-  })
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      const list = inst.hooks[hook]
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)

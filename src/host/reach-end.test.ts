@@ -37,7 +37,11 @@ function setup(opts: { total: number; rowHeight: number; fail?: number[]; slow?:
         void list.loadNext()
       })
       onUnmounted(() => stop())
-      return () => h('div', { ref: el }, [...list.rows.value.map((r) => h('p', { key: r }, String(r))), h('footer', list.status.value)])
+      return () =>
+        h('div', { ref: el }, [
+          ...list.rows.value.map((r) => h('p', { key: r }, String(r))),
+          h('footer', list.status.value),
+        ])
     },
   })
   const wrapper = mount(Harness, { attachTo: document.body })
@@ -54,9 +58,30 @@ async function settle(rounds = 8) {
 
 describe('reaching the end of a list', () => {
   it.each([
-    { name: '25 short rows: asks page after page until the list ends', total: 25, rowHeight: 30, asked: [1, 2, 3], rows: 25, status: LoadStatus.END },
-    { name: 'a first page that fills the screen waits for the member', total: 25, rowHeight: 100, asked: [1], rows: 10, status: LoadStatus.SUCCESS },
-    { name: 'rows that fill the screen on page 2 stop there', total: 40, rowHeight: 60, asked: [1, 2], rows: 20, status: LoadStatus.SUCCESS },
+    {
+      name: '25 short rows: asks page after page until the list ends',
+      total: 25,
+      rowHeight: 30,
+      asked: [1, 2, 3],
+      rows: 25,
+      status: LoadStatus.END,
+    },
+    {
+      name: 'a first page that fills the screen waits for the member',
+      total: 25,
+      rowHeight: 100,
+      asked: [1],
+      rows: 10,
+      status: LoadStatus.SUCCESS,
+    },
+    {
+      name: 'rows that fill the screen on page 2 stop there',
+      total: 40,
+      rowHeight: 60,
+      asked: [1, 2],
+      rows: 20,
+      status: LoadStatus.SUCCESS,
+    },
   ])('$name', async ({ total, rowHeight, asked, rows, status }) => {
     const t = setup({ total, rowHeight })
     await settle()

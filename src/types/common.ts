@@ -21,7 +21,8 @@ export interface ImageRef {
   imageKey: string
 }
 
-export type UploadImageType = 'user-face' | 'task' | 'post-comment' | 'post' | 'app-icon' | 'app-image' | 'user-photo'
+export type UploadImageType =
+  'user-face' | 'task' | 'post-comment' | 'post' | 'app-icon' | 'app-image' | 'user-photo'
 
 export interface UploadTicket {
   id: number

@@ -32,12 +32,17 @@ function dialog(options: Parameters<typeof showDialog>[0], signal?: AbortSignal)
       reject(new Error('dismissed'))
     }
     signal.addEventListener('abort', dismiss, { once: true })
-    showDialog(options).then(resolve, reject).finally(() => signal.removeEventListener('abort', dismiss))
+    showDialog(options)
+      .then(resolve, reject)
+      .finally(() => signal.removeEventListener('abort', dismiss))
   })
 }
 
 /** A box's name for screen readers: the kit points `aria-labelledby` at an id that does not exist. */
-const named = (name: string | undefined) => ({ 'aria-labelledby': undefined, 'aria-label': name || undefined })
+const named = (name: string | undefined) => ({
+  'aria-labelledby': undefined,
+  'aria-label': name || undefined,
+})
 
 /** Resolves true on confirm; false when cancelled or dismissed. */
 export function confirm(opts: ConfirmOptions, signal?: AbortSignal): Promise<boolean> {
@@ -45,15 +50,18 @@ export function confirm(opts: ConfirmOptions, signal?: AbortSignal): Promise<boo
 }
 async function confirmBox(opts: ConfirmOptions, signal?: AbortSignal): Promise<boolean> {
   try {
-    await dialog({
-      ...named(opts.title || opts.content),
-      title: opts.title,
-      message: opts.content,
-      showCancelButton: opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      className: 'fw-dialog',
-    }, signal)
+    await dialog(
+      {
+        ...named(opts.title || opts.content),
+        title: opts.title,
+        message: opts.content,
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        className: 'fw-dialog',
+      },
+      signal,
+    )
     return true
   } catch {
     return false
@@ -81,32 +89,35 @@ export function prompt(opts: PromptOptions, signal?: AbortSignal): Promise<strin
 async function promptBox(opts: PromptOptions, signal?: AbortSignal): Promise<string | null> {
   const value = ref(opts.value ?? '')
   try {
-    await dialog({
-      ...named(opts.title),
-      title: opts.title,
-      showCancelButton: true,
-      confirmButtonText: opts.confirmText ?? '确认',
-      className: 'fw-dialog fw-prompt',
-      message: () => [
-        opts.content ? h('p', { class: 'fw-prompt__text' }, opts.content) : null,
-        h(Field, {
-          modelValue: value.value,
-          'onUpdate:modelValue': (v: string) => (value.value = v),
-          placeholder: opts.placeholder,
-          maxlength: opts.maxlength,
-          type: 'textarea',
-          rows: 2,
-          autosize: true,
-          border: true,
-          class: 'fw-prompt__field',
-        }),
-      ],
-      beforeClose: (action: string) => {
-        if (action !== 'confirm' || !opts.requireText || value.value.trim() !== '') return true
-        opts.onBlank?.()
-        return false
+    await dialog(
+      {
+        ...named(opts.title),
+        title: opts.title,
+        showCancelButton: true,
+        confirmButtonText: opts.confirmText ?? '确认',
+        className: 'fw-dialog fw-prompt',
+        message: () => [
+          opts.content ? h('p', { class: 'fw-prompt__text' }, opts.content) : null,
+          h(Field, {
+            modelValue: value.value,
+            'onUpdate:modelValue': (v: string) => (value.value = v),
+            placeholder: opts.placeholder,
+            maxlength: opts.maxlength,
+            type: 'textarea',
+            rows: 2,
+            autosize: true,
+            border: true,
+            class: 'fw-prompt__field',
+          }),
+        ],
+        beforeClose: (action: string) => {
+          if (action !== 'confirm' || !opts.requireText || value.value.trim() !== '') return true
+          opts.onBlank?.()
+          return false
+        },
       },
-    }, signal)
+      signal,
+    )
     return value.value
   } catch {
     return null
@@ -126,7 +137,11 @@ export function actionSheet(
 ): Promise<number | null> {
   return returningFocus(() => sheet(items, opts, signal))
 }
-function sheet(items: (string | SheetItem)[], opts: { cancelText?: string }, signal?: AbortSignal): Promise<number | null> {
+function sheet(
+  items: (string | SheetItem)[],
+  opts: { cancelText?: string },
+  signal?: AbortSignal,
+): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

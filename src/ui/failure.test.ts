@@ -5,7 +5,7 @@ import { failureLine, failureMessage } from './index'
 describe('failureLine', () => {
   it.each<[string, unknown, string]>([
     ['the server message', { code: 500, msg: '库存不足' }, '兑换失败: 库存不足'],
-    ['an error in the app\'s words', new Error('帖子不存在'), '兑换失败: 帖子不存在'],
+    ["an error in the app's words", new Error('帖子不存在'), '兑换失败: 帖子不存在'],
     ['no transport message', new TransportError('request:fail Failed to fetch'), '兑换失败'],
     ['no time-out message', new TransportError('request:fail timeout'), '兑换失败'],
     ['no engine message', new TypeError("Cannot read properties of undefined (reading 'id')"), '兑换失败'],

@@ -23,7 +23,8 @@ export function setPageScope(s: PageScope | undefined): void {
 }
 const mayShow = () => !scope || scope.mayAct()
 /** Ties an overlay to the page it is shown for: `close` runs when that page is left. */
-const untilLeft = (close: () => void): (() => void) => (scope ? scope.onLeave(scope.owner(), close) : () => {})
+const untilLeft = (close: () => void): (() => void) =>
+  scope ? scope.onLeave(scope.owner(), close) : () => {}
 let loadingLeft = () => {}
 
 // imported once; every call waits on this one promise, so the calls take effect in the order made
@@ -75,7 +76,13 @@ export function showLoading(text = '加载中', opts: { mask?: boolean } = {}): 
   loadingLeft = untilLeft(hideLoading)
   withToasts(({ showLoadingToast }) => {
     loading?.close()
-    loading = showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'fw-loading', ...STATUS })
+    loading = showLoadingToast({
+      message: text,
+      forbidClick: mask,
+      duration: 0,
+      className: 'fw-loading',
+      ...STATUS,
+    })
   })
 }
 export function hideLoading(): void {
@@ -93,7 +100,10 @@ const dialogs = () => import('./dialogs')
 
 /** Resolves true on confirm; false when cancelled or dismissed. */
 /** Runs a box of the page on top; leaving the page dismisses it, and a page that was left shows none. */
-async function box<T>(dismissed: T, run: (kit: Awaited<ReturnType<typeof dialogs>>, signal: AbortSignal) => Promise<T>): Promise<T> {
+async function box<T>(
+  dismissed: T,
+  run: (kit: Awaited<ReturnType<typeof dialogs>>, signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   if (!mayShow()) return dismissed
   const ctrl = new AbortController()
   const off = untilLeft(() => ctrl.abort())
@@ -116,17 +126,27 @@ export async function alert(content: string, title?: string): Promise<void> {
 /** Resolves the text entered, or null when cancelled or dismissed. */
 export function prompt(opts: PromptOptions): Promise<string | null> {
   const refusal = typeof opts.requireText === 'string' ? opts.requireText : ''
-  return box(null, (kit, signal) => kit.prompt(refusal ? { ...opts, onBlank: () => toast(refusal) } : opts, signal))
+  return box(null, (kit, signal) =>
+    kit.prompt(refusal ? { ...opts, onBlank: () => toast(refusal) } : opts, signal),
+  )
 }
 
 /** Resolves the index of the chosen item, or null when cancelled or dismissed. */
-export function actionSheet(items: (string | SheetItem)[], opts: { cancelText?: string } = {}): Promise<number | null> {
+export function actionSheet(
+  items: (string | SheetItem)[],
+  opts: { cancelText?: string } = {},
+): Promise<number | null> {
   return box(null, (kit, signal) => kit.actionSheet(items, opts, signal))
 }
 
 /** Shows pictures full screen, from `current`; the viewer's code comes with the first call. */
 export function previewImages(urls: string[], current: number): void {
-  void Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
-    .then(([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
+  void Promise.all([
+    import('vant/es/image-preview/index.mjs'),
+    import('vant/es/image-preview/style/index.mjs'),
+  ])
+    .then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: current, closeable: true }),
+    )
     .catch((err: unknown) => console.warn('[ui] preview failed', err))
 }

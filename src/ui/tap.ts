@@ -5,7 +5,8 @@
 import type { Directive } from 'vue'
 
 const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
-const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]'
+const CONTROLS =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]'
 const added = new WeakMap<HTMLElement, { role: boolean; tabindex: boolean }>()
 
 function onKeydown(event: KeyboardEvent): void {

@@ -36,7 +36,9 @@ describe('toast', () => {
     document.body.replaceChildren()
     call(await import('./index'))
     await drawn()
-    expect([...document.querySelectorAll('.van-toast')].map((el) => el.getAttribute('role'))).toEqual(['status'])
+    expect([...document.querySelectorAll('.van-toast')].map((el) => el.getAttribute('role'))).toEqual([
+      'status',
+    ])
   })
 })
 

@@ -2,4 +2,3 @@
 export const isMemberId = (userId: unknown): userId is number | string =>
   (typeof userId === 'number' && Number.isFinite(userId) && userId !== 0) ||
   (typeof userId === 'string' && userId.trim() !== '' && userId.trim() !== '0')
-

@@ -7,8 +7,11 @@ const opened: unknown[] = []
 vi.mock('@/components/banner-swipe/open-banner', () => ({ openBanner: (ad: unknown) => opened.push(ad) }))
 vi.mock('@/components/cached-image/image-cache', () => ({ getCachedImagePath: async (a: string) => a }))
 
-const ads = [1, 2, 3].map((id) => ({ id, pic: `https://a/${id}.png`, type: 'url', url: 'https://x' }) as BannerAd)
-const shift = (w: ReturnType<typeof mount>) => (w.find('.fw-swipe__track').element as HTMLElement).style.transform
+const ads = [1, 2, 3].map(
+  (id) => ({ id, pic: `https://a/${id}.png`, type: 'url', url: 'https://x' }) as BannerAd,
+)
+const shift = (w: ReturnType<typeof mount>) =>
+  (w.find('.fw-swipe__track').element as HTMLElement).style.transform
 
 function touch(w: ReturnType<typeof mount>, type: string, x: number) {
   const ev = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent

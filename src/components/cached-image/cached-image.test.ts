@@ -82,9 +82,14 @@ describe('cached-image', () => {
   })
 
   it('keeps the image unseen under the placeholder until it has loaded, and again when it fails', async () => {
-    const w = mount(CachedImage, { props: { src: 'https://a/1.png', lazyLoad: false, skipCache: true, alt: '图标' } })
+    const w = mount(CachedImage, {
+      props: { src: 'https://a/1.png', lazyLoad: false, skipCache: true, alt: '图标' },
+    })
     await flushPromises()
-    const seen = () => [!w.find('img').classes('fw-cached-image__img--covered'), w.classes('fw-cached-image__ph')]
+    const seen = () => [
+      !w.find('img').classes('fw-cached-image__img--covered'),
+      w.classes('fw-cached-image__ph'),
+    ]
     expect(seen()).toEqual([false, true])
     await w.find('img').trigger('load')
     expect(seen()).toEqual([true, false])

@@ -7,7 +7,9 @@ import { navigateTo } from '@/host'
 import { platform } from '@/platform'
 
 vi.mock('@/host', async (orig) => ({ ...(await orig<typeof import('@/host')>()), navigateTo: vi.fn() }))
-vi.mock('@/components/cached-image/image-cache', () => ({ getCachedImagePath: (url: string) => Promise.resolve(url) }))
+vi.mock('@/components/cached-image/image-cache', () => ({
+  getCachedImagePath: (url: string) => Promise.resolve(url),
+}))
 
 beforeEach(() => vi.clearAllMocks())
 

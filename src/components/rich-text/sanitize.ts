@@ -1,7 +1,36 @@
 import DOMPurify from 'dompurify'
 import { isWebUrl } from '@/platform/links'
 
-const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'span', 'div', 'ul', 'ol', 'li', 'img', 'a', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'hr', 'sub', 'sup']
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'img',
+  'a',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'sub',
+  'sup',
+]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height']
 
 let hooked = false

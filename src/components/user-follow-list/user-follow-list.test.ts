@@ -59,11 +59,14 @@ describe('user-follow-list', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it.each([{}, { userId: 0 }, { userId: Number.NaN }])('a member without an id (%o) opens nothing', async (id) => {
-    const w = mount(UserFollowList, { props: { nickname: '小张', photo: '', ...id } })
-    await w.trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
-  })
+  it.each([{}, { userId: 0 }, { userId: Number.NaN }])(
+    'a member without an id (%o) opens nothing',
+    async (id) => {
+      const w = mount(UserFollowList, { props: { nickname: '小张', photo: '', ...id } })
+      await w.trigger('click')
+      expect(navigateTo).not.toHaveBeenCalled()
+    },
+  )
 
   it('hides the button when isButton is false', () => {
     expect(button(mount(UserFollowList, { props: { ...member, isButton: false } })).exists()).toBe(false)

@@ -10,7 +10,11 @@ type SendRequest = Omit<HttpRequest, 'method' | 'body'> & { method: string; body
  * Sends a request and reads its body with `read`; the time-out covers the whole answer, so a body
  * that stalls after the headers fails too.
  */
-async function send<T>(req: SendRequest, read: (res: Response) => Promise<T>, fail = 'request:fail'): Promise<{ res: Response; body: T }> {
+async function send<T>(
+  req: SendRequest,
+  read: (res: Response) => Promise<T>,
+  fail = 'request:fail',
+): Promise<{ res: Response; body: T }> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeout ?? DEFAULT_TIMEOUT)
   let res: Response
@@ -23,7 +27,9 @@ async function send<T>(req: SendRequest, read: (res: Response) => Promise<T>, fa
     })
   } catch (e) {
     clearTimeout(timer)
-    throw new TransportError(ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message}`)
+    throw new TransportError(
+      ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message}`,
+    )
   }
   try {
     return { res, body: await read(res) }
@@ -45,7 +51,9 @@ let tmpSeq = 0
 export function createWebHttp(files: Files): Http {
   const http: Http = {
     async request(req): Promise<HttpResponse> {
-      const { res, body: text } = await send({ ...req, body: req.body as BodyInit | undefined }, (r) => r.text())
+      const { res, body: text } = await send({ ...req, body: req.body as BodyInit | undefined }, (r) =>
+        r.text(),
+      )
       let data: unknown = text
       try {
         data = JSON.parse(text)
@@ -55,7 +63,11 @@ export function createWebHttp(files: Files): Http {
       return { statusCode: res.status, data, headers: headersOf(res) }
     },
     async download(url, timeout): Promise<DownloadResult> {
-      const { res, body: blob } = await send({ url, method: 'GET', timeout }, (r) => r.blob(), 'downloadFile:fail')
+      const { res, body: blob } = await send(
+        { url, method: 'GET', timeout },
+        (r) => r.blob(),
+        'downloadFile:fail',
+      )
       const tempFilePath = `tmp/${Date.now()}-${++tmpSeq}`
       if (res.status === 200) await files.write(tempFilePath, blob)
       return { statusCode: res.status, tempFilePath }

@@ -70,7 +70,10 @@ export function setPreviewPresenter(present: (urls: string[], current: number) =
 export function createWebImages(files: Files): Images {
   return {
     async choose(opts = {}) {
-      const picked = await pickFiles(opts.count ?? 1, opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera')
+      const picked = await pickFiles(
+        opts.count ?? 1,
+        opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera',
+      )
       const paths: string[] = []
       for (const f of picked) {
         const path = `tmp/pick-${Date.now()}-${++seq}/${f.name}`

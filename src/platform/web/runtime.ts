@@ -19,7 +19,12 @@ export function setAlertPresenter(present: (text: string) => Promise<void>): voi
 
 export function createWebRuntime(): Runtime {
   const launch = typeof location !== 'undefined' ? launchArgumentOf(location.search) : ''
-  const info = { appVersion: config.versionName, versionCode: config.versionCode, appWgtVersion: '', platform: 'web' }
+  const info = {
+    appVersion: config.versionName,
+    versionCode: config.versionCode,
+    appWgtVersion: '',
+    platform: 'web',
+  }
   const size = { width: 0, height: 0 }
   if (typeof window !== 'undefined') {
     const measure = () => {

@@ -49,7 +49,9 @@ export function useApkFill(form: SubmitForm, icons: Ref<ImageEntry[]>, shots: Re
     if (!b64) return toast('获取图标失败，请手动上传')
     try {
       const bytes = decodeBase64(b64)
-      const ticket = ticketOf(await requestImageUpload({ fileName: `${form.packageName}.jpg`, type: 'app-icon' }))
+      const ticket = ticketOf(
+        await requestImageUpload({ fileName: `${form.packageName}.jpg`, type: 'app-icon' }),
+      )
       showLoading('上传中', { mask: true })
       await putFileToUploadUrl(ticket.uploadUrl, bytes)
       if (!alive) return

@@ -35,7 +35,6 @@ import {
 } from './submit-form'
 import { defaultTemplate, readTemplates } from './templates'
 
-
 export function useSubmitApp() {
   const form = reactive(emptyForm())
   const icons = ref<ImageEntry[]>([])

@@ -19,14 +19,11 @@ import {
   userCollectionRoute,
 } from '@/route-links-lazy'
 
-
-
 export interface Counter {
   label: string
   value: number
   url: string
 }
-
 
 export function counters(u: UserState): Counter[] {
   const account = u.info?.userAccount

@@ -130,7 +130,7 @@ describe('loading', () => {
 
   it.each([
     ['the server message', { code: 500, msg: '帖子不存在' }, '帖子不存在'],
-    ['the error\'s own text', new Error('帖子已删除'), '帖子已删除'],
+    ["the error's own text", new Error('帖子已删除'), '帖子已删除'],
     ['no transport message', new Error('request:fail timeout'), '加载失败'],
     ['neither', { hello: 'world' }, '加载失败'],
   ])('a failed load toasts %s', async (_, err, text) => {

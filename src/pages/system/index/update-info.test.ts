@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { offeredUpdate } from './update-info'
 
-const update = { title: '新版本', content: '<p>修复</p>', isMandatory: 1, urlType: 'apk', url: 'https://dl.example.com/app' }
+const update = {
+  title: '新版本',
+  content: '<p>修复</p>',
+  isMandatory: 1,
+  urlType: 'apk',
+  url: 'https://dl.example.com/app',
+}
 
 describe('offeredUpdate', () => {
   it.each([

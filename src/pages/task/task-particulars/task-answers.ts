@@ -56,7 +56,6 @@ export function answersComplete(answers: readonly StepAnswer[]): boolean {
   })
 }
 
-
 /** An upload failure, with the text the member is shown. */
 export class UploadError extends Error {
   constructor(cause: unknown) {

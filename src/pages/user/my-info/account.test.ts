@@ -54,9 +54,17 @@ describe('avatar upload', () => {
 
   it.each([
     ['the server message', { code: 500, msg: '图片不存在' }, '图片不存在'],
-    ['the upload step that failed', new UploadFailedError({ statusCode: 403, data: '', headers: {} }), '图片上传失败，状态码: 403'],
+    [
+      'the upload step that failed',
+      new UploadFailedError({ statusCode: 403, data: '', headers: {} }),
+      '图片上传失败，状态码: 403',
+    ],
     ['a fallback for neither', { code: 500 }, '上传失败'],
-    ['a fallback, never an engine text', new TypeError("Cannot read properties of null (reading 'uploadUrl')"), '上传失败'],
+    [
+      'a fallback, never an engine text',
+      new TypeError("Cannot read properties of null (reading 'uploadUrl')"),
+      '上传失败',
+    ],
   ])('a failure toasts %s and keeps the old avatar', async (_, err, text) => {
     file.uploadImage.mockRejectedValue(err)
     await useAccountActions().uploadAvatar('tmp/a.jpg')

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { encodeQuery } from '@/api/encode'
 import type { PointsGoods } from '@/types/user'
-import { exchangeFields, exchangeRefusal, hasQuestions, NO_PRICE, priceText, withBlankAnswers } from './exchange'
+import {
+  exchangeFields,
+  exchangeRefusal,
+  hasQuestions,
+  NO_PRICE,
+  priceText,
+  withBlankAnswers,
+} from './exchange'
 
 const goods = (more: Partial<PointsGoods> = {}): PointsGoods => ({
   id: 2,
@@ -54,11 +61,31 @@ describe('exchangeRefusal', () => {
     },
     { case: 'goods without questions', g: goods({ formList: undefined }), coin: 8, text: null },
     { case: 'no price', g: goods({ needPoints: undefined }), coin: 100, text: NO_PRICE },
-    { case: 'a price that is a word', g: goods({ needPoints: 'abc' as unknown as number }), coin: 100, text: NO_PRICE },
+    {
+      case: 'a price that is a word',
+      g: goods({ needPoints: 'abc' as unknown as number }),
+      coin: 100,
+      text: NO_PRICE,
+    },
     { case: 'a negative price', g: goods({ needPoints: -5 }), coin: 100, text: NO_PRICE },
-    { case: 'a price that is NaN, with no balance known', g: goods({ needPoints: NaN }), coin: undefined, text: NO_PRICE },
-    { case: 'a price sent as a numeric text', g: goods({ needPoints: '8' as unknown as number }), coin: 7, text: '金币不足' },
-    { case: 'no stock', g: goods({ stock: undefined as unknown as number }), coin: 100, text: '商品库存不足' },
+    {
+      case: 'a price that is NaN, with no balance known',
+      g: goods({ needPoints: NaN }),
+      coin: undefined,
+      text: NO_PRICE,
+    },
+    {
+      case: 'a price sent as a numeric text',
+      g: goods({ needPoints: '8' as unknown as number }),
+      coin: 7,
+      text: '金币不足',
+    },
+    {
+      case: 'no stock',
+      g: goods({ stock: undefined as unknown as number }),
+      coin: 100,
+      text: '商品库存不足',
+    },
   ])('$case → $text', ({ g, coin, text }) => {
     expect(exchangeRefusal(g, coin)).toBe(text)
   })

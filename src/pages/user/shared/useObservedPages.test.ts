@@ -45,7 +45,8 @@ function mountList(canLoad: (s: LoadStatus) => boolean, pages: Array<number | 'f
             return { top, bottom: top + 10, left: 0, right: 100, width: 100, height: 10 } as DOMRect
           }
         })
-        return () => h('div', [...list.rows.value.map((r) => h('p', { key: r.id })), h('div', { ref: footer })])
+        return () =>
+          h('div', [...list.rows.value.map((r) => h('p', { key: r.id })), h('div', { ref: footer })])
       },
     }),
     { attachTo: document.body },
