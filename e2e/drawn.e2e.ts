@@ -197,6 +197,10 @@ test('the document title follows the page bar title, the 404 page included', asy
     ['/pages/task/task/task', '任务列表'],
     ['/pages/post/post-details/post-details?postId=18', '帖子详情'],
     ['/pages/no/such/page', '页面不存在'],
+    // pages that draw their own heading
+    ['/pages/user/user-login/user-login', '用户登录'],
+    ['/pages/user/user-register/user-register', '用户注册'],
+    ['/pages/user/reset-password/reset-password', '重置密码'],
     ['/pages/main/home/home', 'Ferrow社区'],
   ]
   await openApp(cases[0]![0], { token: TOKENS.member, storage: QUIET })

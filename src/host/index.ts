@@ -22,6 +22,7 @@ export {
   onPageCleanup,
   onPageLeave,
   usePageInstance,
+  usePageTitle,
 } from './page'
 export { mayAct } from './owner'
 export { createHost, type Host, type PageInstance } from './host'

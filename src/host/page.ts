@@ -1,5 +1,5 @@
 // Page events for a page's setup, like the hooks of a mobile app host.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watchEffect, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './host'
 import { currentHost } from './current'
 import type { Query } from './url'
@@ -9,6 +9,19 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 /** The page whose setup (or a component inside it) is running. */
 export function usePageInstance(): PageInstance | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+/**
+ * The page's title where it draws its own bar or heading: the browser's tab and history name the page by
+ * it. An empty title leaves the route's.
+ */
+export function usePageTitle(title: () => string | undefined): void {
+  const page = usePageInstance()
+  if (!page) return
+  watchEffect(() => {
+    const t = title()
+    if (t) page.title.value = t
+  })
 }
 
 function register(hook: HookName, fn: (arg?: any) => void, quiet = false): void {
