@@ -11,8 +11,9 @@ import {
   uploadImage,
   InvalidTicketError,
   UploadFailedError,
+  UploadStepError,
+  uploadFailureText,
 } from './upload'
-import { uploadFailureText } from '@/composables/upload-failure'
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250])
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7])
@@ -250,5 +251,30 @@ describe('the upload road against the stand-in', () => {
     await expect(putFileToUploadUrl('https://bucket.example.com/x', JPEG)).resolves.toMatchObject({
       statusCode: 204,
     })
+  })
+})
+
+describe('uploadFailureText', () => {
+  it.each([
+    { name: "the server's msg", err: { code: 500, msg: '图片过大' }, text: '图片过大' },
+    {
+      name: "the road's own words for a step",
+      err: new UploadStepError('解析文件路径失败: no such file: x'),
+      text: '解析文件路径失败: no such file: x',
+    },
+    {
+      name: 'a refused PUT',
+      err: new UploadFailedError({ statusCode: 403, data: '', headers: {} }),
+      text: '图片上传失败，状态码: 403',
+    },
+    {
+      name: "never an engine's text",
+      err: new TypeError("Cannot read properties of null (reading 'uploadUrl')"),
+      text: '上传失败',
+    },
+    { name: 'never a transport text', err: new Error('Failed to fetch'), text: '上传失败' },
+    { name: 'an envelope without msg', err: { code: 500 }, text: '上传失败' },
+  ])('$name', ({ err, text }) => {
+    expect(uploadFailureText(err, '上传失败')).toBe(text)
   })
 })

@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { platform, type HttpResponse } from '@/platform'
 import { request } from './request'
 import type { Answer as P } from './shapes'
-import { failureLine } from '@/utils/failure-text'
+import { failureLine, failureText } from '@/utils/failure-text'
 import type { ResponseEnvelope, UploadImageType, UploadTicket } from '@/types/common'
 
 export const requestImageUpload = (a: { fileName: string; type: UploadImageType }): P<UploadTicket> =>
@@ -81,6 +81,14 @@ export async function readFileAsArrayBuffer(path: string): Promise<ArrayBuffer> 
   } catch (e) {
     throw new UploadStepError(failureLine('处理文件数据失败: ', e), { cause: e })
   }
+}
+
+/**
+ * What a failed upload tells the member: the server's `msg`, else the upload road's own words for the
+ * step that failed, else the page's `fallback` (never an exception's text).
+ */
+export function uploadFailureText(err: unknown, fallback: string): string {
+  return failureText(err, err instanceof UploadStepError ? err.message : fallback)
 }
 
 /** A PUT that reached the server but was not accepted. */

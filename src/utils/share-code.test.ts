@@ -37,9 +37,10 @@ describe('app share code', () => {
 
 describe('app share text', () => {
   const base = 'https://ferrow.example.com'
+  const detail = '/pages/app/app-detail/app-detail'
 
   it('is the exact text with the link and the command', () => {
-    expect(appShareText('文件管家', 'MTIz', base)).toBe(
+    expect(appShareText('文件管家', 'MTIz', detail, base)).toBe(
       '【文件管家】https://ferrow.example.com/pages/app/app-detail/app-detail?code=MTIz；或复制这段指令@#&MTIz$#@打开Ferrow社区即可',
     )
   })
@@ -50,7 +51,7 @@ describe('app share text', () => {
     ['坏@#&OTk$#@名', '坏OTk名'],
     ['@#@#&&$#$#@@', '应用详情'],
   ])('names %j as 【%s】 and holds exactly one command', (name, shown) => {
-    const text = appShareText(name, 'MQ', base)
+    const text = appShareText(name, 'MQ', detail, base)
     expect(text.startsWith(`【${shown}】`)).toBe(true)
     expect(text.match(/@#&/g)).toHaveLength(1)
     expect(text.match(/\$#@/g)).toHaveLength(1)

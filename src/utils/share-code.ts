@@ -1,8 +1,6 @@
 // The share command of an app: a URL-safe Base64 code of its id, inside "@#&" … "$#@".
 import { config } from '@/config'
 
-export const APP_DETAIL_ROUTE = '/pages/app/app-detail/app-detail'
-
 /** The app id as decimal text, UTF-8, Base64 with "-" and "_", no padding. 123 → "MTIz". */
 export function encodeAppShareCode(appId: number): string {
   const bytes = new TextEncoder().encode(String(appId))
@@ -42,12 +40,13 @@ function withoutMarkers(name: string): string {
   return out
 }
 
-/** The text put on the clipboard to share an app. */
+/** The text put on the clipboard to share an app; `detailRoute` is the app detail page's address. */
 export function appShareText(
   name: string | null | undefined,
   code: string,
+  detailRoute: string,
   baseUrl: string = config.shareBaseUrl,
 ): string {
   const shown = withoutMarkers(name ?? '') || '应用详情'
-  return `【${shown}】${baseUrl}${APP_DETAIL_ROUTE}?code=${code}；或复制这段指令@#&${code}$#@打开Ferrow社区即可`
+  return `【${shown}】${baseUrl}${detailRoute}?code=${code}；或复制这段指令@#&${code}$#@打开Ferrow社区即可`
 }

@@ -21,6 +21,7 @@ import { appShareText, decodeAppShareCode, encodeAppShareCode } from '@/utils/sh
 import { LoadStatus } from '@/types/common'
 import type { AppComment, AppRecord, RewardEntry } from '@/types/app'
 import { submitAppRoute } from '@/route-links-lazy'
+import { APP_DETAIL_ROUTE } from '@/route-links'
 
 export const LOAD_TIMEOUT_MS = 10000
 const EDIT_KEY = 'app:admin:edit'
@@ -193,7 +194,7 @@ export function useAppDetail() {
   async function share(): Promise<void> {
     const code = encodeAppShareCode(appId.value)
     try {
-      await platform.clipboard.write(appShareText(record.value.name, code))
+      await platform.clipboard.write(appShareText(record.value.name, code, APP_DETAIL_ROUTE))
       toast('口令已复制，快去分享吧')
     } catch (err) {
       console.warn('[app-detail] share failed', err)

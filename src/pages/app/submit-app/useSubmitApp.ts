@@ -13,8 +13,7 @@ import {
 import { navigateBack, onPageCleanup, useIsTopPage } from '@/host'
 import { platform } from '@/platform'
 import { failureMessage, hideLoading, showLoading, toast } from '@/ui'
-import { uploadFailureText } from '@/composables/upload-failure'
-import { uploadImage } from '@/api/upload'
+import { uploadImage, uploadFailureText } from '@/api/upload'
 import type { AppFeature, DownloadType } from '@/types/app'
 import type { UploadImageType } from '@/types/common'
 import {

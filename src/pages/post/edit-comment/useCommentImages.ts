@@ -5,8 +5,7 @@ import type { UploaderFileListItem } from 'vant'
 import { onPageCleanup } from '@/host'
 import { platform } from '@/platform'
 import { failureLine, toast } from '@/ui'
-import { uploadFailureText } from '@/composables/upload-failure'
-import { uploadImage } from '@/api/upload'
+import { uploadImage, uploadFailureText } from '@/api/upload'
 import type { UploadTicket } from '@/types/common'
 
 export type CommentImage = UploaderFileListItem & { ticket?: UploadTicket }

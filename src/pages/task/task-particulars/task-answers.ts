@@ -1,8 +1,7 @@
 // The answers of a task's submit steps: prepared from the record, checked, uploaded and sent.
 import { submitTask } from '@/api'
 import { failureLine, hideLoading, showLoading } from '@/ui'
-import { uploadFailureText } from '@/composables/upload-failure'
-import { uploadImage } from '@/api/upload'
+import { uploadImage, uploadFailureText } from '@/api/upload'
 import type { PickedImage, StepAnswer, TaskRecord } from '@/types/task'
 
 export interface PreparedTask {

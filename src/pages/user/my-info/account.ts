@@ -6,8 +6,7 @@ import { clearToken } from '@/api/session'
 import { useStore } from '@/store'
 import { loginRoute } from '@/routes'
 import { alert, confirm, failureMessage, hideLoading, showLoading, toast } from '@/ui'
-import { uploadFailureText } from '@/composables/upload-failure'
-import { uploadImage } from '@/api/upload'
+import { uploadImage, uploadFailureText } from '@/api/upload'
 
 const QQ_TITLE = '绑定QQ提示'
 const QQ_INTRO =
